@@ -1,0 +1,65 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Android may only talk plain http to the platform when the build points at a
+// loopback development server; a production build is https-only.
+const appBaseUrl = process.env.EXPO_PUBLIC_APP_BASE_URL ?? 'http://127.0.0.1:8470';
+const usesCleartext = appBaseUrl.startsWith('http:');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Norvalo',
+  slug: 'norvalo',
+  version: '0.3.79',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  scheme: 'norvalo',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'app.norvalo.student',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/icon.png',
+      backgroundColor: '#F79322',
+    },
+    permissions: ['android.permission.READ_MEDIA_IMAGES'],
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+    ],
+  },
+  web: {
+    output: 'single',
+    favicon: './assets/images/icon.png',
+  },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#F79322',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Norvalo needs your photos to set a profile picture.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    'expo-font',
+    ['expo-build-properties', { android: { usesCleartextTraffic: usesCleartext } }],
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+});

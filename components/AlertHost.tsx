@@ -1,0 +1,4 @@
+/** On the phone the platform draws alerts itself. */
+export function AlertHost() {
+  return null;
+}

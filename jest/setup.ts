@@ -1,0 +1,48 @@
+/* Native boundaries, mocked once for every test. */
+
+// Every server the app talks to is the test file's fake server (support/fakeServer.ts),
+// one port per jest worker.
+const fakeOrigin = `http://127.0.0.1:${18400 + Number(process.env.JEST_WORKER_ID ?? 1) * 10}`;
+process.env.EXPO_PUBLIC_APP_BASE_URL = fakeOrigin;
+// Another origin for the outside service, so it is told apart from the platform.
+process.env.EXPO_PUBLIC_NEWS_SERVICE_URL = fakeOrigin.replace('127.0.0.1', 'localhost');
+process.env.EXPO_PUBLIC_NEWS_SERVICE_API_KEY = 'test_news_key_000000000000000000000000001';
+process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL = `${fakeOrigin}/public/girl`;
+process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL = `${fakeOrigin}/150`;
+process.env.EXPO_PUBLIC_LEGACY_OTP_SEND_URL = `${fakeOrigin}/legacy/api/send-otp/`;
+process.env.EXPO_PUBLIC_LEGACY_OTP_VERIFY_URL = `${fakeOrigin}/legacy/api/auth/otp-verify`;
+
+// Requests go over the host's real network stack, so tests can run against a
+// loopback server; axios uses the same fetch.
+Object.assign(globalThis, (globalThis as any).__hostNetwork);
+require('axios').defaults.adapter = 'fetch';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock')
+);
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+require('react-native-reanimated').setUpTests();
+
+// SecureStore has no native module under jest: an in-memory keychain stands in.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __items: items,
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+});
+
+beforeEach(async () => {
+  const storage = require('@react-native-async-storage/async-storage');
+  const AsyncStorage = storage.default ?? storage;
+  await AsyncStorage.clear();
+  require('expo-secure-store').__items.clear();
+});

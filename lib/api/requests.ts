@@ -1,0 +1,103 @@
+import { isAxiosError } from 'axios';
+
+import { newsServiceApiKey, newsServiceUrl } from '@/constants/Settings';
+import { JSON_HEADERS, plainHttp, platformFetch } from '@/lib/api/http';
+import type { EducationEntry, NewsPost } from '@/lib/records';
+import { apiUrl, path } from '@/lib/urls';
+
+/* The platform requests made without the API client, in their wire forms. */
+
+/** Plain request: the breaking news. */
+export function requestBreakingNews() {
+  return plainHttp.get<{ news_posts?: NewsPost[] } | null>(apiUrl('breakingnews/category/'));
+}
+
+/** Plain request: one post. News details asks for JSON explicitly; the Saved page sends no extra header. */
+export function requestNewsById(id: string, options: { jsonHeaders?: boolean } = {}) {
+  return plainHttp.get<NewsPost | null>(apiUrl(`newsbyid/${path(id)}`), {
+    headers: options.jsonHeaders
+      ? { 'Content-Type': 'application/json', Accept: 'application/json' }
+      : undefined,
+  });
+}
+
+/** Plain request: the posts of a category, for the search page. */
+export function requestNewsByCategory(categoryId: number | null) {
+  return plainHttp.post<{ news_posts?: NewsPost[] } | null>(
+    apiUrl('news/category/'),
+    { category_id: categoryId },
+    { headers: JSON_HEADERS }
+  );
+}
+
+/** The outside news service's address; it carries the key, so it is never logged. */
+export function outsideNewsUrl(): string {
+  const query = [
+    `apikey=${encodeURIComponent(newsServiceApiKey)}`,
+    'language=en',
+    'image=1',
+    'size=10',
+  ].join('&');
+  return `${newsServiceUrl}/api/1/news?${query}`;
+}
+
+/** Plain request: the outside service's latest articles. */
+export function requestOutsideNews() {
+  return plainHttp.get<{ results?: unknown[] } | null>(outsideNewsUrl());
+}
+
+export interface AccountForm {
+  first_name: string;
+  last_name: string;
+  phone: string;
+  city: string;
+  zip_code: string;
+  contry: string;
+  dob: string;
+  password: string;
+  newUser: false;
+}
+
+/** Fetch-style: complete the account. */
+export function requestUpdateAccount(userId: unknown, form: AccountForm): Promise<Response> {
+  return platformFetch(apiUrl(`update-account/${path(String(userId))}`), {
+    method: 'PUT',
+    headers: JSON_HEADERS,
+    body: JSON.stringify(form),
+  });
+}
+
+/** Fetch-style: upload an avatar as the one multipart part "profile_img". */
+export function requestUploadAvatar(userId: unknown, form: FormData): Promise<Response> {
+  // No Content-Type of our own: the platform sets multipart/form-data with the boundary.
+  return platformFetch(apiUrl(`update-account/${path(String(userId))}`), {
+    method: 'PUT',
+    body: form,
+  });
+}
+
+/** Fetch-style: let the platform assign a username. */
+export function requestUpdateUsername(userId: unknown): Promise<Response> {
+  return platformFetch(apiUrl(`update-username/${path(String(userId))}/`), {
+    method: 'PUT',
+    headers: JSON_HEADERS,
+  });
+}
+
+/** Fetch-style: add an education entry. */
+export function requestUpdateEducation(
+  studentId: unknown,
+  entry: EducationEntry
+): Promise<Response> {
+  return platformFetch(apiUrl(`update-education/${path(String(studentId))}/`), {
+    method: 'PUT',
+    headers: JSON_HEADERS,
+    body: JSON.stringify(entry),
+  });
+}
+
+/** The server's error body when a plain request got one, else the error itself. */
+export function errorBodyOrError(error: unknown): unknown {
+  if (isAxiosError(error) && error.response?.data) return error.response.data;
+  return error;
+}
