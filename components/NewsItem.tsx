@@ -1,0 +1,39 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/constants/Colors';
+import { appBaseUrl } from '@/constants/Settings';
+import type { NewsPost } from '@/lib/records';
+
+/** One news post as a list row. Callers wrap it in a link to the post. */
+export function NewsItem({ item }: { item: NewsPost }) {
+  return (
+    <View style={styles.row}>
+      {item.post_image ? (
+        // The title beside it names the post, so the picture is hidden from screen readers.
+        <Image
+          source={{ uri: `${appBaseUrl}${item.post_image}` }}
+          style={styles.image}
+          contentFit="cover"
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+        />
+      ) : (
+        <View style={styles.placeholder} />
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.title}>{item.post_title}</Text>
+        <Text style={styles.description}>{item.post_short_des}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 20 },
+  image: { width: 90, height: 100, borderRadius: 20 },
+  placeholder: { width: 0, height: 0 },
+  texts: { flex: 1, gap: 10, justifyContent: 'space-between' },
+  title: { fontSize: 12, color: Colors.darkGrey, textTransform: 'capitalize' },
+  description: { fontSize: 12, fontWeight: '600', color: Colors.black },
+});
