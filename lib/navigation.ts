@@ -5,18 +5,44 @@
  */
 export const SIGN_IN_ROUTE = 'index';
 
+interface NavState {
+  key?: string;
+  index?: number;
+  routes: { name: string; key?: string; state?: NavState }[];
+}
+
 /** The part of the router's navigation container that these helpers use. */
 export interface RootRef {
-  dispatch(action: { type: string; payload?: object }): void;
-  resetRoot(state: { index: number; routes: { name: string }[] }): void;
+  dispatch(action: { type: string; payload?: object; target?: string }): void;
+  getRootState(): NavState;
+  resetRoot(state: object): void;
+}
+
+/** The app's root stack: the router wraps it in a container route of its own. */
+export function rootStackState(ref: Pick<RootRef, 'getRootState'>): NavState {
+  const root = ref.getRootState();
+  const wrapped = root.routes.length === 1 ? root.routes[0].state : undefined;
+  return wrapped?.routes.some((route) => route.name === SIGN_IN_ROUTE || route.name === '(tabs)')
+    ? wrapped
+    : root;
 }
 
 /** Pushes the sign-in screen on top of the root stack. */
 export function pushSignIn(ref: RootRef): void {
-  ref.dispatch({ type: 'PUSH', payload: { name: SIGN_IN_ROUTE } });
+  ref.dispatch({
+    type: 'PUSH',
+    payload: { name: SIGN_IN_ROUTE },
+    target: rootStackState(ref).key,
+  });
 }
 
 /** Leaves the sign-in screen alone on the root stack: nothing to go back to. */
 export function resetToSignIn(ref: RootRef): void {
-  ref.resetRoot({ index: 0, routes: [{ name: SIGN_IN_ROUTE }] });
+  const signInAlone = { index: 0, routes: [{ name: SIGN_IN_ROUTE }] };
+  const root = ref.getRootState();
+  if (rootStackState(ref) === root) {
+    ref.resetRoot(signInAlone);
+  } else {
+    ref.resetRoot({ index: 0, routes: [{ name: root.routes[0].name, state: signInAlone }] });
+  }
 }

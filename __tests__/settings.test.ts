@@ -1,0 +1,75 @@
+import { parseAddress, parseOrigin } from '@/lib/origin';
+
+describe('origins', () => {
+  test.each([
+    'https://norvalo.example',
+    'https://127.0.0.1:8443',
+    'http://127.0.0.1:8470',
+    'http://localhost:3000',
+    'http://[::1]:8080',
+  ])('accepts %s', (value) => {
+    expect(parseOrigin('EXPO_PUBLIC_APP_BASE_URL', value)).toBe(value);
+  });
+
+  test.each([
+    ['a trailing slash', 'https://norvalo.example/', /no trailing slash/],
+    ['a path', 'https://norvalo.example/api', /no path/],
+    ['plain http to another host', 'http://norvalo.example', /plain http/],
+    ['another scheme', 'ftp://norvalo.example', /not an origin/],
+    ['a port out of range', 'https://norvalo.example:70000', /out of range/],
+    ['a query', 'https://norvalo.example?x=1', /not an origin/],
+    ['nothing', '', /not an origin/],
+  ])('refuses %s, naming the variable', (_name, value, problem) => {
+    expect(() => parseOrigin('EXPO_PUBLIC_APP_BASE_URL', value)).toThrow(
+      /^EXPO_PUBLIC_APP_BASE_URL: /
+    );
+    expect(() => parseOrigin('EXPO_PUBLIC_APP_BASE_URL', value)).toThrow(problem);
+  });
+});
+
+describe('full addresses', () => {
+  test('take a path and refuse plain http off loopback', () => {
+    expect(parseAddress('X', 'https://avatars.example/public/girl')).toBe(
+      'https://avatars.example/public/girl'
+    );
+    expect(() => parseAddress('X', 'http://avatars.example/public/girl')).toThrow(/^X: plain http/);
+  });
+});
+
+describe('the settings unit', () => {
+  const load = (env: Record<string, string>) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      let settings: typeof import('@/constants/Settings') | undefined;
+      jest.isolateModules(() => {
+        settings = require('@/constants/Settings');
+      });
+      return settings!;
+    } finally {
+      process.env = saved;
+    }
+  };
+
+  test('forms every platform address from the origin', () => {
+    const settings = load({ EXPO_PUBLIC_APP_BASE_URL: 'https://norvalo.example:8443' });
+    expect(settings.apiBaseUrl).toBe('https://norvalo.example:8443/api/');
+    expect(settings.platformPages).toEqual({
+      about: 'https://norvalo.example:8443/about-us',
+      privacyPolicy: 'https://norvalo.example:8443/privacy-policy',
+      terms: 'https://norvalo.example:8443/terms-and-conditions',
+    });
+    expect(settings.currentAppVersion).toBe('0.3.79');
+    expect(settings.currentStaffAppVersion).toBe('s.1.0.3');
+    expect(settings.updateBiodata).toBe(false);
+  });
+
+  test.each([
+    ['EXPO_PUBLIC_APP_BASE_URL', 'https://norvalo.example/'],
+    ['EXPO_PUBLIC_NEWS_SERVICE_API_KEY', 'short'],
+    ['EXPO_PUBLIC_SUPPORT_PHONE', '+91 98765'],
+    ['EXPO_PUBLIC_LEGACY_OTP_VERIFY_URL', 'http://legacy.example/api/auth/otp-verify'],
+  ])('a malformed %s stops the start with its name', (variable, value) => {
+    expect(() => load({ [variable]: value })).toThrow(new RegExp(`^${variable}: `));
+  });
+});
