@@ -17,6 +17,10 @@ process.env.EXPO_PUBLIC_LEGACY_OTP_VERIFY_URL = `${fakeOrigin}/legacy/api/auth/o
 Object.assign(globalThis, (globalThis as any).__hostNetwork);
 require('axios').defaults.adapter = 'fetch';
 
+// Every console line is checked for secrets after each test.
+const hygiene = require('./secrets');
+hygiene.captureConsole();
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock')
 );
@@ -32,12 +36,21 @@ jest.mock('expo-secure-store', () => {
     __items: items,
     getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
     setItemAsync: jest.fn(async (key: string, value: string) => {
+      require('./secrets').registerSecret(value);
       items.set(key, value);
     }),
     deleteItemAsync: jest.fn(async (key: string) => {
       items.delete(key);
     }),
   };
+});
+
+beforeEach(() => {
+  hygiene.registerSecret(process.env.EXPO_PUBLIC_NEWS_SERVICE_API_KEY);
+});
+
+afterEach(() => {
+  hygiene.checkLogHygiene();
 });
 
 beforeEach(async () => {

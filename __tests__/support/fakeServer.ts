@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { registerSecretsIn } from '../../jest/secrets';
+
 /*
  * A loopback stand-in for every server the app talks to, one per jest worker on
  * the port that jest/setup.ts points the app's settings at. Tests script the
@@ -87,6 +89,7 @@ export function startFakeServer(): FakeServer {
           return;
         }
         fake.requests.push(recorded);
+        registerSecretsIn(json);
         const responder = responders.get(routeOf(recorded.method, recorded.url));
         const answer: FakeAnswer = responder
           ? typeof responder === 'function'
@@ -103,6 +106,7 @@ export function startFakeServer(): FakeServer {
         if (answer.text !== undefined) {
           res.end(answer.text);
         } else if (answer.json !== undefined) {
+          registerSecretsIn(answer.json);
           res.setHeader('Content-Type', 'application/json');
           res.end(JSON.stringify(answer.json));
         } else {
