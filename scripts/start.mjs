@@ -1,0 +1,56 @@
+#!/usr/bin/env node
+// npm start: the web app and the local platform server, on loopback.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildFingerprint } from './fingerprint.mjs';
+import { serveDist } from './serve-dist.mjs';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const dist = path.join(root, 'dist');
+const stampFile = path.join(dist, '.norvalo-build');
+const webPort = Number(process.env.NORVALO_WEB_PORT ?? 8480);
+
+const fingerprint = buildFingerprint(root);
+const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
+if (current !== fingerprint || !existsSync(path.join(dist, 'index.html'))) {
+  console.log('▶ building the web app (dist/)…');
+  const build = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  writeFileSync(stampFile, `${fingerprint}\n`);
+} else {
+  console.log('▶ the web app in dist/ is up to date');
+}
+
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join(root, 'server/main.ts'), ...process.argv.slice(2)],
+  { cwd: root, stdio: 'inherit' }
+);
+
+const web = await serveDist({ dir: dist, port: webPort });
+console.log(
+  `\nNorvalo web app: ${web.origin}  (open it in a browser; a phone-sized window suits it)`
+);
+console.log(
+  'Sign in with any e-mail address; the code appears in the server lines below and at the outbox page.\n'
+);
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  server.kill('SIGTERM');
+  await web.close();
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+server.on('exit', async (code) => {
+  await stop();
+  process.exit(code ?? 0);
+});
