@@ -1,0 +1,90 @@
+#!/usr/bin/env node
+// Browser tests: builds the web export against the e2e ports, then runs every
+// e2e/*.e2e.ts file under node:test. Each file starts its own local servers.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { buildFingerprint } from '../scripts/fingerprint.mjs';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const outDir = path.join(root, '.e2e', 'dist');
+
+export const E2E_PORTS = {
+  platform: 19470,
+  news: 19471,
+  pictures: 19472,
+  legacy: 19000,
+  web: 19480,
+};
+
+const env = {
+  ...process.env,
+  EXPO_PUBLIC_APP_BASE_URL: `http://127.0.0.1:${E2E_PORTS.platform}`,
+  EXPO_PUBLIC_NEWS_SERVICE_URL: `http://127.0.0.1:${E2E_PORTS.news}`,
+  EXPO_PUBLIC_NEWS_SERVICE_API_KEY: 'e2e_norvalo_news_service_key_000000000001',
+  EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL: `http://127.0.0.1:${E2E_PORTS.pictures}/public/girl`,
+  EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `http://127.0.0.1:${E2E_PORTS.pictures}/150`,
+  EXPO_PUBLIC_LEGACY_OTP_SEND_URL: `http://127.0.0.1:${E2E_PORTS.legacy}/api/send-otp/`,
+  EXPO_PUBLIC_LEGACY_OTP_VERIFY_URL: `http://127.0.0.1:${E2E_PORTS.legacy}/api/auth/otp-verify`,
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@norvalo.example',
+  EXPO_PUBLIC_SUPPORT_PHONE: '9876543210',
+  E2E_WEB_PORT: String(E2E_PORTS.web),
+  E2E_DIST: outDir,
+};
+
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+for (const [name, port] of Object.entries(E2E_PORTS)) {
+  if (!(await portFree(port))) {
+    console.error(`✖ browser tests need port ${port} (${name}) on 127.0.0.1, which is in use`);
+    process.exit(1);
+  }
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('✖ no Chromium found on PATH or in CHROMIUM_PATH');
+  process.exit(1);
+}
+env.CHROMIUM_PATH = chromium;
+
+const stamp = path.join(outDir, '.norvalo-build');
+const fingerprint = buildFingerprint(root, env);
+if (!existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== fingerprint) {
+  console.log('▶ building the web export for the browser tests');
+  mkdirSync(outDir, { recursive: true });
+  const build = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts/build-web.mjs'), '--output-dir', outDir],
+    {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    }
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  writeFileSync(stamp, `${fingerprint}\n`);
+}
+
+const only = process.argv.slice(2);
+const files = readdirSync(path.join(root, 'e2e'))
+  .filter((file) => file.endsWith('.e2e.ts'))
+  .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
+  .map((file) => path.join('e2e', file));
+
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  { cwd: root, env, stdio: 'inherit' }
+);
+process.exit(result.status ?? 1);
