@@ -1,0 +1,101 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Context } from '../context.ts';
+import { fail, isRecord } from '../http.ts';
+import { userRecord } from '../records.ts';
+import { normaliseEmail, type Verification } from '../signIn.ts';
+
+export const OTP_SENT = 'OTP sent successfully';
+export const OTP_VERIFIED = 'OTP verified successfully';
+export const INVALID_EMAIL = 'Invalid email address';
+
+const REFUSALS: Record<Exclude<Verification, { ok: true }>['reason'], string> = {
+  invalid: 'Invalid OTP',
+  expired: 'OTP expired',
+  'too-many': 'Too many wrong attempts. Please request a new OTP',
+};
+
+/** Reads the text fields a sign-in request must carry; refuses anything else. */
+function textFields<K extends string>(
+  reply: FastifyReply,
+  body: unknown,
+  keys: K[]
+): Record<K, string> | null {
+  if (!isRecord(body)) {
+    fail(reply, 400, `Expected a JSON object with ${keys.join(' and ')}`);
+    return null;
+  }
+  for (const key of keys) {
+    if (typeof body[key] !== 'string') {
+      fail(reply, 400, `${key} must be text`);
+      return null;
+    }
+  }
+  return body as Record<K, string>;
+}
+
+export function signInRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post(
+    '/api/send-otp/',
+    { config: { party: 'platform', name: 'send-otp' } },
+    async (request, reply) => {
+      const body = textFields(reply, request.body, ['email']);
+      if (!body) return reply;
+      const email = normaliseEmail(body.email);
+      if (!email) return { message: INVALID_EMAIL };
+      ctx.signIn.send(email);
+      return { message: OTP_SENT };
+    }
+  );
+
+  app.post(
+    '/api/verify-otp/',
+    { config: { party: 'platform', name: 'verify-otp' } },
+    async (request, reply) => {
+      const body = textFields(reply, request.body, ['email', 'otp']);
+      if (!body) return reply;
+      const email = normaliseEmail(body.email);
+      if (!email) return { message: INVALID_EMAIL };
+      const result = ctx.signIn.verify(email, body.otp);
+      if (!result.ok) return { message: REFUSALS[result.reason] };
+      return { message: OTP_VERIFIED, access_token: result.token, user: userRecord(result.user) };
+    }
+  );
+}
+
+/** The older sign-in screen's two endpoints, at whatever paths it is built with. */
+export function legacySendRoute(app: FastifyInstance, ctx: Context, path: string): void {
+  app.post(
+    path,
+    { config: { party: 'legacy', name: 'legacy send-otp' } },
+    async (request, reply) => {
+      const body = textFields(reply, request.body, ['email']);
+      if (!body) return reply;
+      const email = normaliseEmail(body.email);
+      if (!email) return { status: false, message: INVALID_EMAIL };
+      ctx.signIn.send(email);
+      return { status: true, message: `${OTP_SENT}.` };
+    }
+  );
+}
+
+export function legacyVerifyRoute(app: FastifyInstance, ctx: Context, path: string): void {
+  app.post(
+    path,
+    { config: { party: 'legacy', name: 'legacy auth/otp-verify' } },
+    async (request, reply) => {
+      // "mobile" carries the e-mail address on this older interface.
+      const body = textFields(reply, request.body, ['mobile', 'otp']);
+      if (!body) return reply;
+      const email = normaliseEmail(body.mobile);
+      if (!email) return { status: false, message: INVALID_EMAIL };
+      const result = ctx.signIn.verify(email, body.otp);
+      if (!result.ok) return { status: false, message: REFUSALS[result.reason] };
+      const user = userRecord(result.user);
+      return {
+        status: true,
+        message: OTP_VERIFIED,
+        data: { accessToken: result.token, newUser: user.newUser, user },
+      };
+    }
+  );
+}

@@ -1,0 +1,97 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServers, type ServerOptions, type Servers } from '../app.ts';
+import type { Addresses } from '../config.ts';
+import { encodePng } from '../png.ts';
+
+/** Every party on its own free port, so test runs never collide. */
+export const FREE_PORTS: Addresses = {
+  appBaseUrl: 'http://127.0.0.1:0',
+  newsServiceUrl: 'http://127.0.0.1:0',
+  placeholderAvatarUrl: 'http://127.0.0.1:0/public/girl',
+  placeholderImageUrl: 'http://127.0.0.1:0/150',
+  legacyOtpSendUrl: 'http://127.0.0.1:0/api/send-otp/',
+  legacyOtpVerifyUrl: 'http://127.0.0.1:0/api/auth/otp-verify',
+};
+
+export interface TestServers extends Servers {
+  dataDir: string;
+  logLines: string[];
+  /** Platform address + path. */
+  url(path: string): string;
+  /** Stops the servers and removes the data directory. */
+  stop(): Promise<void>;
+}
+
+export async function tempDir(): Promise<string> {
+  return mkdtemp(join(tmpdir(), 'norvalo-server-test-'));
+}
+
+export async function start(options: ServerOptions = {}): Promise<TestServers> {
+  const dataDir = options.dataDir ?? (await tempDir());
+  const logLines: string[] = [];
+  const servers = await createServers({
+    env: {},
+    ...options,
+    addresses: { ...FREE_PORTS, ...options.addresses },
+    dataDir,
+    log: (line) => logLines.push(line),
+  });
+  return Object.assign(servers, {
+    dataDir,
+    logLines,
+    url: (path: string) => servers.addresses.appBaseUrl + path,
+    async stop() {
+      await servers.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  });
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The body parsed as JSON; throws when it is not. */
+  json: () => any;
+}
+
+export async function call(
+  url: string,
+  init: {
+    method?: string;
+    token?: string;
+    json?: unknown;
+    body?: RequestInit['body'];
+    headers?: Record<string, string>;
+  } = {}
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...init.headers };
+  if (init.token) headers.authorization = `Bearer ${init.token}`;
+  let body = init.body;
+  if (init.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(init.json);
+  }
+  const response = await fetch(url, { method: init.method ?? 'GET', headers, body });
+  const text = await response.text();
+  return { status: response.status, headers: response.headers, text, json: () => JSON.parse(text) };
+}
+
+/** Signs in through the platform's OTP exchange and returns the answer's token and user. */
+export async function signIn(servers: Servers, email: string) {
+  const platform = servers.addresses.appBaseUrl;
+  const sent = await call(`${platform}/api/send-otp/`, { method: 'POST', json: { email } });
+  if (sent.json().message !== 'OTP sent successfully')
+    throw new Error(`send-otp refused: ${sent.text}`);
+  const otp = servers.latestCode(email);
+  const verified = (
+    await call(`${platform}/api/verify-otp/`, { method: 'POST', json: { email, otp } })
+  ).json();
+  if (!verified.access_token) throw new Error(`verify-otp refused: ${verified.message}`);
+  return { token: verified.access_token as string, user: verified.user };
+}
+
+/** A small real picture, for uploads. */
+export const PNG_BYTES = encodePng(4, 4, (x, y) => [x * 60, y * 60, 120]);
