@@ -15,6 +15,7 @@ export function NewsItem({ item }: { item: NewsPost }) {
           source={{ uri: `${appBaseUrl}${item.post_image}` }}
           style={styles.image}
           contentFit="cover"
+          accessibilityLabel=""
           accessible={false}
           importantForAccessibility="no-hide-descendants"
         />

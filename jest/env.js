@@ -2,6 +2,10 @@
  * React Native's test environment, plus the host's own fetch. The preset's
  * setup swaps fetch for a stub; tests that talk to a real loopback server
  * put these back (see setup.ts).
+ *
+ * A test file can run in another time zone with the docblock
+ * `@jest-environment-options {"timeZone": "Asia/Kolkata"}`: the sandbox's
+ * process.env is a copy, so only the worker's own TZ moves the clock's zone.
  */
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
@@ -9,5 +13,22 @@ module.exports = class NorvaloEnv extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
     this.global.__hostNetwork = { fetch, Headers, Request, Response, FormData, Blob };
+    this.timeZone = config.projectConfig.testEnvironmentOptions?.timeZone;
+  }
+
+  async setup() {
+    await super.setup();
+    if (this.timeZone) {
+      this.savedTimeZone = process.env.TZ;
+      process.env.TZ = this.timeZone;
+    }
+  }
+
+  async teardown() {
+    if (this.timeZone) {
+      if (this.savedTimeZone === undefined) delete process.env.TZ;
+      else process.env.TZ = this.savedTimeZone;
+    }
+    await super.teardown();
   }
 };

@@ -1,9 +1,103 @@
-import { Text, View } from 'react-native';
+import { Link } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CategoryChip } from '@/components/CategoryChip';
+import { Loading } from '@/components/Loading';
+import { Colors } from '@/constants/Colors';
+import { useDiscoverCategories } from '@/hooks/useDiscoverCategories';
+
+// Error texts are plain red, outside the palette.
+const ERROR_RED = 'red';
 
 export default function DiscoverScreen() {
+  const insets = useSafeAreaInsets();
+  const { categories, subcategoryId, busy, errorMessage, pulseScale, handleSelect } =
+    useDiscoverCategories();
+
+  const searchButton = (
+    <Pressable
+      role="button"
+      accessibilityLabel="Search"
+      disabled={busy}
+      style={busy ? styles.searchDisabled : styles.search}>
+      <Text style={styles.searchText}>Search</Text>
+    </Pressable>
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Discover</Text>
+    <View style={[styles.page, { paddingTop: insets.top + 20 }]}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Category
+      </Text>
+      {busy ? (
+        <Loading size="large" />
+      ) : errorMessage ? (
+        <View style={styles.fill}>
+          <Text
+            style={styles.error}
+            role="alert"
+            accessibilityLiveRegion="polite"
+            aria-live="polite">
+            {errorMessage}
+          </Text>
+        </View>
+      ) : categories.length > 0 ? (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.chips}>
+          {categories.map((category) => (
+            <CategoryChip
+              key={String(category.id)}
+              label={category.subcat_name || 'Unnamed'}
+              selected={category.id === subcategoryId}
+              scale={pulseScale}
+              onPress={() => handleSelect(category.id)}
+            />
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={styles.fill}>
+          <Text style={styles.empty}>No categories found</Text>
+        </View>
+      )}
+      {busy ? (
+        searchButton
+      ) : (
+        <Link
+          href={{
+            pathname: '/news/search',
+            params: {
+              ...(subcategoryId === undefined ? {} : { subcategory_id: String(subcategoryId) }),
+              query: '',
+              country: '',
+            },
+          }}
+          asChild>
+          {searchButton}
+        </Link>
+      )}
     </View>
   );
 }
+
+const searchBase = {
+  minHeight: 48,
+  paddingVertical: 12,
+  borderRadius: 10,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: Colors.black,
+  marginTop: 10,
+} as const;
+
+// One style object each: the router's link passes the style on to its child as is.
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 20, paddingBottom: 20, backgroundColor: Colors.white },
+  heading: { fontSize: 22, fontWeight: '700', color: Colors.black, marginBottom: 10 },
+  fill: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingBottom: 20 },
+  error: { color: ERROR_RED, textAlign: 'center', marginTop: 20 },
+  empty: { color: Colors.black, textAlign: 'center', marginTop: 20 },
+  search: searchBase,
+  searchDisabled: { ...searchBase, opacity: 0.5 },
+  searchText: { fontSize: 16, fontWeight: '600', color: Colors.white },
+});

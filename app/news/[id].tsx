@@ -1,9 +1,103 @@
-import { Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { HeaderBackButton } from '@/components/HeaderBackButton';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { HtmlBody } from '@/components/HtmlBody';
+import { Loading } from '@/components/Loading';
+import { Colors } from '@/constants/Colors';
+import { useNewsDetails } from '@/hooks/useNewsDetails';
+import { formatPostDate } from '@/lib/dates';
+
+// A saved post's heart is plain red, outside the palette.
+const SAVED_HEART = 'red';
+const SIDE_MARGIN = 20;
 
 export default function NewsDetails() {
+  const params = useLocalSearchParams<{ id: string }>();
+  const id = String(Array.isArray(params.id) ? params.id[0] : (params.id ?? ''));
+  const { article, loading, saved, toggleBookmark } = useNewsDetails(id);
+  const { width } = useWindowDimensions();
+
+  const header = (
+    <Stack.Screen
+      options={{
+        title: '',
+        // No title at all rather than an empty heading for screen readers.
+        headerTitle: () => null,
+        headerLeft: () => <HeaderBackButton />,
+        headerRight: () => (
+          <HeaderIconButton
+            icon={saved ? 'heart' : 'heart-outline'}
+            color={saved ? SAVED_HEART : Colors.black}
+            label={saved ? 'Remove from saved' : 'Save news'}
+            pressed={saved}
+            disabled={!article}
+            onPress={toggleBookmark}
+          />
+        ),
+      }}
+    />
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.page}>
+        {header}
+        <Loading size="large" />
+      </View>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>News</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {header}
+      <Text style={styles.title} accessibilityRole="header">
+        {article?.title ?? ''}
+      </Text>
+      <View style={styles.meta}>
+        <Text style={styles.metaText}>{formatPostDate(article?.pubDate)}</Text>
+        <Text style={styles.metaText}>{article?.source_name ?? ''}</Text>
+      </View>
+      {article ? (
+        // The title above names the post; the picture adds no text of its own.
+        <Image
+          source={{ uri: article.image_url }}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel=""
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+        />
+      ) : (
+        <View style={styles.picture} />
+      )}
+      {article?.content ? (
+        <HtmlBody
+          html={article.description ?? ''}
+          contentWidth={width}
+          embeddedMaxWidth={width - 2 * SIDE_MARGIN}
+        />
+      ) : (
+        <Text style={styles.plainBody}>{article?.description ?? ''}</Text>
+      )}
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 40 },
+  title: { fontSize: 20, fontWeight: '700', color: Colors.black, marginTop: 10 },
+  meta: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 10,
+    marginVertical: 10,
+  },
+  metaText: { fontSize: 13, color: Colors.darkGrey },
+  picture: { width: '100%', height: 300, borderRadius: 10, marginBottom: 10 },
+  plainBody: { fontSize: 15, lineHeight: 22, color: Colors.black },
+});

@@ -1,9 +1,45 @@
-import { Text, View } from 'react-native';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBackButton } from '@/components/HeaderBackButton';
+import { Loading } from '@/components/Loading';
+import { NewsRowLink } from '@/components/NewsRowLink';
+import { Colors } from '@/constants/Colors';
+import { useSearchResults } from '@/hooks/useSearchResults';
+
+const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+const SCREEN_OPTIONS = { title: 'Search', headerLeft: () => <HeaderBackButton /> };
 
 export default function SearchPage() {
+  const params = useLocalSearchParams<{ subcategory_id?: string }>();
+  const { posts, loading } = useSearchResults(firstOf(params.subcategory_id));
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Search</Text>
+    <View style={styles.page}>
+      <Stack.Screen options={SCREEN_OPTIONS} />
+      {loading ? (
+        <Loading size="large" />
+      ) : posts.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>No news found</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={posts}
+          keyExtractor={(post) => String(post.id)}
+          renderItem={({ item }) => <NewsRowLink item={item} />}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+        />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 16, color: Colors.black },
+  list: { padding: 20 },
+});

@@ -1,0 +1,153 @@
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { router, Stack, Tabs } from 'expo-router';
+import { Text } from 'react-native';
+
+import SavedScreen from '@/app/(tabs)/saved';
+import { kv, StoreKeys } from '@/lib/store/kv';
+
+import { startFakeServer, type FakeAnswer } from './support/fakeServer';
+
+const server = startFakeServer();
+
+const post = (id: number) => ({
+  id,
+  post_title: `post ${id}`,
+  post_short_des: `summary ${id}`,
+  post_image: '',
+});
+
+function renderSaved() {
+  return renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(tabs)/index': () => <Text>home page</Text>,
+      '(tabs)/saved': SavedScreen,
+      'news/[id]': () => <Text>details page</Text>,
+    },
+    { initialUrl: '/saved' }
+  );
+}
+
+const rowTitles = () =>
+  screen.queryAllByRole('link').map((row) => within(row).getByText(/^post /).props.children);
+const idle = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+const pause = () => act(() => new Promise((r) => jest.requireActual('timers').setTimeout(r, 30)));
+const store = (ids: string[]) => kv.set(StoreKeys.bookmark, JSON.stringify(ids));
+const answerEach = (ids: number[]) =>
+  ids.forEach((id) => server.on(`GET /api/newsbyid/${id}`, { json: post(id) }));
+
+const spies: Record<'log' | 'warn' | 'error', jest.SpyInstance> = {} as never;
+beforeEach(() => {
+  for (const level of ['log', 'warn', 'error'] as const) {
+    spies[level] = jest.spyOn(console, level).mockImplementation(() => undefined);
+  }
+});
+afterEach(() => {
+  const unexpected = [...spies.warn.mock.calls, ...spies.error.mock.calls].filter(
+    ([text]) => !/^Error fetching (news for ID \S+:|bookmarks:)$/.test(text)
+  );
+  for (const spy of Object.values(spies)) spy.mockRestore();
+  expect(unexpected).toEqual([]);
+});
+
+test('shows its own "Saved" header', async () => {
+  renderSaved();
+  expect(await screen.findByRole('heading', { name: 'Saved' })).toBeTruthy();
+});
+
+test('with nothing saved: the busy indicator, then an empty page', async () => {
+  renderSaved();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await idle();
+  expect(screen.queryAllByRole('link')).toEqual([]);
+  expect(server.requests).toEqual([]);
+});
+
+test('three saved ids, the second gone: the first and third, with one error line', async () => {
+  await store(['1', '2', '3']);
+  answerEach([1, 3]);
+  server.on('GET /api/newsbyid/2', { status: 404, json: { error: 'Not found' } });
+  renderSaved();
+  await idle();
+  expect(rowTitles()).toEqual(['post 1', 'post 3']);
+  expect(spies.error.mock.calls).toEqual([
+    ['Error fetching news for ID 2:', { error: 'Not found' }],
+  ]);
+  expect(spies.log).toHaveBeenCalledWith('Fetching news for ID: 1');
+  expect(spies.log).toHaveBeenCalledWith('Response for ID 3:', post(3));
+  // The Saved page asks for the post without extra headers.
+  expect(server.requestsTo('GET /api/newsbyid/1')[0].headers.accept).not.toBe('application/json');
+});
+
+test('answers arriving in reverse order still show in saved order, all asked at once', async () => {
+  await store(['1', '2', '3']);
+  const held = new Map<number, (answer: FakeAnswer) => void>();
+  for (const id of [1, 2, 3]) {
+    server.on(`GET /api/newsbyid/${id}`, () => new Promise((resolve) => held.set(id, resolve)));
+  }
+  renderSaved();
+  await waitFor(() => expect(held.size).toBe(3));
+  for (const id of [3, 2, 1]) held.get(id)!({ json: post(id) });
+  await idle();
+  expect(rowTitles()).toEqual(['post 1', 'post 2', 'post 3']);
+});
+
+test('a row opens the post', async () => {
+  await store(['1']);
+  answerEach([1]);
+  renderSaved();
+  await idle();
+  fireEvent.press(screen.getByRole('link'));
+  expect(screen).toHavePathname('/news/1');
+});
+
+test('reloads on every focus change; a corrupt stored text keeps the list and is logged', async () => {
+  await store(['1']);
+  answerEach([1, 2]);
+  renderSaved();
+  await idle();
+  expect(rowTitles()).toEqual(['post 1']);
+
+  // Leaving the tab is a focus change too, and so is coming back.
+  await store(['1', '2']);
+  act(() => router.navigate('/'));
+  await screen.findByText('home page');
+  await pause();
+  act(() => router.navigate('/saved'));
+  await idle();
+  expect(rowTitles()).toEqual(['post 1', 'post 2']);
+  expect(server.requestsTo('GET /api/newsbyid/1')).toHaveLength(3);
+
+  await kv.set(StoreKeys.bookmark, '{corrupt');
+  act(() => router.navigate('/'));
+  await pause();
+  act(() => router.navigate('/saved'));
+  await idle();
+  expect(rowTitles()).toEqual(['post 1', 'post 2']);
+  const lines = spies.error.mock.calls.filter(([text]) => text === 'Error fetching bookmarks:');
+  expect(lines).toHaveLength(2);
+  expect(String(lines[0][1])).toMatch(/JSON|Unexpected|token/i);
+});
+
+test('when loads overlap, only the latest one sets the list', async () => {
+  await store(['1']);
+  let releaseFirst!: (answer: FakeAnswer) => void;
+  server.on('GET /api/newsbyid/1', () => new Promise((resolve) => (releaseFirst = resolve)));
+  answerEach([2]);
+  renderSaved();
+  await waitFor(() => expect(releaseFirst).toBeDefined());
+
+  await store(['2']);
+  act(() => router.navigate('/'));
+  await pause();
+  act(() => router.navigate('/saved'));
+  await idle();
+  expect(rowTitles()).toEqual(['post 2']);
+
+  releaseFirst({ json: post(1) });
+  await pause();
+  expect(rowTitles()).toEqual(['post 2']);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});

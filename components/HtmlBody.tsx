@@ -1,0 +1,99 @@
+import RenderHtml, {
+  isDomElement,
+  type DomVisitorCallbacks,
+  type Element,
+  type MixedStyleRecord,
+  type Node,
+  type RenderersProps,
+} from '@native-html/render';
+import { memo, useCallback, useMemo } from 'react';
+
+import { Colors } from '@/constants/Colors';
+import { appBaseUrl } from '@/constants/Settings';
+import { openSafeLink } from '@/lib/safeLinks';
+
+/*
+ * A post's body is HTML from the platform's editors. It is drawn as native
+ * views, so nothing in it runs: active and embedding tags are dropped while
+ * parsing, event-handler attributes are stripped, links leave the app only
+ * through openSafeLink, and pictures load only over http(s).
+ */
+
+const IGNORED_DOM_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'link',
+  'meta',
+  'base',
+];
+
+function hasSafeImageSource(element: Element): boolean {
+  const src = element.attribs.src?.trim() ?? '';
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(src)?.[1]?.toLowerCase();
+  // Relative sources resolve against the platform's origin.
+  return scheme === undefined ? src !== '' && !src.startsWith('//') : /^https?$/.test(scheme);
+}
+
+function ignoreDomNode(node: Node): boolean {
+  return isDomElement(node) && node.name === 'img' && !hasSafeImageSource(node);
+}
+
+const DOM_VISITORS: DomVisitorCallbacks = {
+  onElement(element) {
+    for (const name of Object.keys(element.attribs)) {
+      if (/^on/i.test(name)) delete element.attribs[name];
+    }
+  },
+};
+
+const RENDERERS_PROPS: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => openSafeLink(href) },
+};
+
+const TAGS_STYLES: MixedStyleRecord = {
+  body: { color: Colors.black, fontSize: 15, lineHeight: 22 },
+};
+
+export interface HtmlBodyProps {
+  html: string;
+  /** The width the HTML is laid out for. */
+  contentWidth: number;
+  /** The widest a picture may be drawn; defaults to the content width. */
+  embeddedMaxWidth?: number;
+}
+
+/** Renders a post's HTML body as native views, with no script and guarded links. */
+export const HtmlBody = memo(function HtmlBody({
+  html,
+  contentWidth,
+  embeddedMaxWidth,
+}: HtmlBodyProps) {
+  const source = useMemo(() => ({ html, baseUrl: appBaseUrl }), [html]);
+  const maxWidth = Math.max(0, embeddedMaxWidth ?? contentWidth);
+  const computeEmbeddedMaxWidth = useCallback(() => maxWidth, [maxWidth]);
+  return (
+    <RenderHtml
+      source={source}
+      contentWidth={contentWidth}
+      computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
+      ignoredDomTags={IGNORED_DOM_TAGS}
+      ignoreDomNode={ignoreDomNode}
+      domVisitors={DOM_VISITORS}
+      renderersProps={RENDERERS_PROPS}
+      tagsStyles={TAGS_STYLES}
+    />
+  );
+});

@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LayoutAnimation } from 'react-native';
+import { useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
+
+import { ApiClient } from '@/lib/api/client';
+import { log } from '@/lib/log';
+import type { Subcategory } from '@/lib/records';
+
+export const DISCOVER_MESSAGES = {
+  failed: 'Failed to fetch categories. Please try again later.',
+  invalid: 'Invalid data format received',
+} as const;
+
+/** The Discover page's state: the categories, the chosen one and the pulse of its chip. */
+export function useDiscoverCategories() {
+  const [categories, setCategories] = useState<Subcategory[]>([]);
+  const [subcategoryId, setSubcategoryId] = useState<number | undefined>(undefined);
+  const [busy, setBusy] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const pulseScale = useSharedValue(1);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const fetchCategories = async () => {
+      setBusy(true);
+      try {
+        const result: unknown = await ApiClient.getCategories();
+        if (!mounted.current) return;
+        if (Array.isArray(result)) {
+          setCategories(result as Subcategory[]);
+        } else {
+          setErrorMessage(DISCOVER_MESSAGES.invalid);
+          setCategories([]);
+        }
+      } catch (error) {
+        log.error('Error fetching categories:', error);
+        if (!mounted.current) return;
+        setErrorMessage(DISCOVER_MESSAGES.failed);
+        setCategories([]);
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    };
+    fetchCategories();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleSelect = useCallback(
+    (id: number) => {
+      LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+      setSubcategoryId(id);
+      pulseScale.set(
+        withSequence(withTiming(1.1, { duration: 100 }), withTiming(1, { duration: 100 }))
+      );
+    },
+    [pulseScale]
+  );
+
+  return { categories, subcategoryId, busy, errorMessage, pulseScale, handleSelect };
+}

@@ -1,0 +1,65 @@
+import { useIsFocused } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { errorBodyOrError, requestNewsById } from '@/lib/api/requests';
+import { readAllBookmarks } from '@/lib/bookmarks';
+import { log } from '@/lib/log';
+import type { NewsPost } from '@/lib/records';
+
+/** One saved post, or null when its request fails or the answer is no post to open. */
+async function fetchSavedPost(id: string): Promise<NewsPost | null> {
+  log.info(`Fetching news for ID: ${id}`);
+  try {
+    const response = await requestNewsById(id);
+    log.info(`Response for ID ${id}:`, response.data);
+    const body: unknown = response.data;
+    // A row is keyed and opened by the post's id, so an answer without one has no row.
+    const isPost =
+      body !== null && typeof body === 'object' && (body as { id?: unknown }).id != null;
+    return isPost ? (body as NewsPost) : null;
+  } catch (error) {
+    log.error(`Error fetching news for ID ${id}:`, errorBodyOrError(error));
+    return null;
+  }
+}
+
+/**
+ * The saved posts, in the order they were saved, loaded again on every focus
+ * change. Loads may overlap (focus flips quickly); only the latest one sets the list.
+ */
+export function useSavedNews() {
+  const [posts, setPosts] = useState<NewsPost[]>([]);
+  const [busy, setBusy] = useState(true);
+  const latestLoad = useRef(0);
+  const mounted = useRef(true);
+  const isFocused = useIsFocused();
+
+  useEffect(() => {
+    const fetchBookmark = async () => {
+      const load = ++latestLoad.current;
+      setBusy(true);
+      try {
+        const ids = await readAllBookmarks();
+        const answers = await Promise.all(ids.map(fetchSavedPost));
+        if (load !== latestLoad.current || !mounted.current) return;
+        setPosts(answers.filter((post): post is NewsPost => post !== null));
+      } catch (error) {
+        log.error('Error fetching bookmarks:', error);
+      } finally {
+        if (load === latestLoad.current && mounted.current) setBusy(false);
+      }
+    };
+    // Runs on first show and on every focus change, leaving as well as coming back.
+    fetchBookmark();
+  }, [isFocused]);
+
+  // A load that ends after the page is gone changes nothing.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return { posts, busy };
+}
