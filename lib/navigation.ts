@@ -15,7 +15,7 @@ interface NavState {
 export interface RootRef {
   dispatch(action: { type: string; payload?: object; target?: string }): void;
   getRootState(): NavState;
-  resetRoot(state: object): void;
+  resetRoot(state?: object): void;
 }
 
 /** The app's root stack: the router wraps it in a container route of its own. */

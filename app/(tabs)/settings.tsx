@@ -1,9 +1,45 @@
-import { Text, View } from 'react-native';
+import { useNavigation, useRouter } from 'expo-router';
+import { Fragment, useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { SettingsRow } from '@/components/SettingsRow';
+import { Colors } from '@/constants/Colors';
+import { platformPages } from '@/constants/Settings';
+import { useLogout } from '@/hooks/useLogout';
 
 export default function SettingsScreen() {
+  const navigation = useNavigation();
+  const router = useRouter();
+  const { handleLogout } = useLogout();
+
+  // The tab group hides headers; this page shows its own, titled by the tab.
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: true });
+  }, [navigation]);
+
+  const openPage = (url: string) => router.push({ pathname: '/web/WebScreen', params: { url } });
+
+  const rows = [
+    { label: 'About', onPress: () => openPage(platformPages.about) },
+    { label: 'Send FeedBack', onPress: () => router.push('/subcomponent/feedback') },
+    { label: 'Privacy policy', onPress: () => openPage(platformPages.privacyPolicy) },
+    { label: 'Term of Use', onPress: () => openPage(platformPages.terms) },
+    { label: 'Logout', onPress: handleLogout },
+  ];
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Settings</Text>
-    </View>
+    <ScrollView style={styles.screen}>
+      {rows.map((row, index) => (
+        <Fragment key={row.label}>
+          {index > 0 ? <View style={styles.separator} /> : null}
+          <SettingsRow label={row.label} onPress={row.onPress} />
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  separator: { height: 1, backgroundColor: Colors.background },
+});

@@ -1,9 +1,13 @@
-import { Text, View } from 'react-native';
+import { Stack } from 'expo-router';
+
+import { InfoPage } from '@/components/InfoPage';
+import { aboutPage } from '@/constants/infoTexts';
 
 export default function About() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>About Us</Text>
-    </View>
+    <>
+      <Stack.Screen options={{ title: 'About Us' }} />
+      <InfoPage page={aboutPage} />
+    </>
   );
 }

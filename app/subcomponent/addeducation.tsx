@@ -1,9 +1,80 @@
-import { Text, View } from 'react-native';
+import { Picker } from '@react-native-picker/picker';
+import { Stack } from 'expo-router';
+import {
+  Button,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { Colors } from '@/constants/Colors';
+import { useAddEducation, type EducationForm } from '@/hooks/useAddEducation';
+import { EDUCATION_TYPES } from '@/lib/records';
+
+const fields: { placeholder: string; field: keyof EducationForm; keyboard: KeyboardTypeOptions }[] =
+  [
+    { placeholder: 'Specialization', field: 'specialization', keyboard: 'default' },
+    { placeholder: 'University', field: 'university', keyboard: 'default' },
+    { placeholder: 'Start Year', field: 'start_year', keyboard: 'numeric' },
+    { placeholder: 'End Year', field: 'end_year', keyboard: 'numeric' },
+    { placeholder: 'Marks (%)', field: 'marks', keyboard: 'numeric' },
+  ];
 
 export default function AddedEducation() {
+  const { form, setField, handleSubmit } = useAddEducation();
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Add Education</Text>
-    </View>
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <Stack.Screen options={{ title: 'Add Education' }} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>Education Type</Text>
+        <Picker
+          selectedValue={form.education_type}
+          onValueChange={(value) => setField('education_type', String(value))}
+          accessibilityLabel="Education Type"
+          style={styles.picker}>
+          <Picker.Item label="Select Education Type" value="" />
+          {EDUCATION_TYPES.map((type) => (
+            <Picker.Item key={type} label={type} value={type} />
+          ))}
+        </Picker>
+        {fields.map(({ placeholder, field, keyboard }) => (
+          <TextInput
+            key={field}
+            placeholder={placeholder}
+            accessibilityLabel={placeholder}
+            placeholderTextColor={Colors.lightGrey}
+            value={form[field]}
+            onChangeText={(text) => setField(field, text)}
+            keyboardType={keyboard}
+            style={styles.input}
+          />
+        ))}
+        <Button title="Submit" onPress={handleSubmit} color={Colors.black} />
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: 12 },
+  label: { fontSize: 16, fontWeight: '600', color: Colors.black },
+  picker: { minHeight: 48, color: Colors.black, backgroundColor: Colors.background },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: Colors.lightGrey,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: Colors.black,
+  },
+});

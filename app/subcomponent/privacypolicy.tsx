@@ -1,9 +1,13 @@
-import { Text, View } from 'react-native';
+import { Stack } from 'expo-router';
+
+import { InfoPage } from '@/components/InfoPage';
+import { privacyPolicyPage } from '@/constants/infoTexts';
 
 export default function PrivacyPolicy() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Privacy Policy</Text>
-    </View>
+    <>
+      <Stack.Screen options={{ title: 'Privacy Policy' }} />
+      <InfoPage page={privacyPolicyPage} />
+    </>
   );
 }

@@ -1,9 +1,13 @@
-import { Text, View } from 'react-native';
+import { Stack } from 'expo-router';
+
+import { InfoPage } from '@/components/InfoPage';
+import { termsOfUsePage } from '@/constants/infoTexts';
 
 export default function TermsOfUse() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Terms of Use</Text>
-    </View>
+    <>
+      <Stack.Screen options={{ title: 'Terms of Use' }} />
+      <InfoPage page={termsOfUsePage} />
+    </>
   );
 }

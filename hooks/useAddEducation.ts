@@ -1,0 +1,78 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { showAlert } from '@/lib/alert';
+import { requestUpdateEducation } from '@/lib/api/requests';
+import { log } from '@/lib/log';
+import type { EducationEntry } from '@/lib/records';
+import { kv, StoreKeys } from '@/lib/store/kv';
+
+export type EducationForm = Omit<EducationEntry, 'student'>;
+
+const emptyForm: EducationForm = {
+  education_type: '',
+  specialization: '',
+  university: '',
+  start_year: '',
+  end_year: '',
+  marks: '',
+};
+
+/** The add-education form: six texts sent as typed, without checks. */
+export function useAddEducation() {
+  const router = useRouter();
+  const [form, setForm] = useState<EducationForm>(emptyForm);
+
+  const setField = useCallback((field: keyof EducationForm, value: string) => {
+    setForm((current) => ({ ...current, [field]: value }));
+  }, []);
+
+  const handleSubmit = useCallback(async () => {
+    try {
+      const stored = await kv.get(StoreKeys.user);
+      log.info('Stored user data:', stored);
+      if (!stored) {
+        showAlert('Error', 'User data not found in local storage');
+        return;
+      }
+      const studentId = (JSON.parse(stored) as { data?: { id?: unknown } } | null)?.data?.id;
+      if (studentId === undefined || studentId === null || studentId === '') {
+        showAlert('Error', 'Student ID not found');
+        return;
+      }
+
+      const entry: EducationEntry = {
+        education_type: form.education_type,
+        specialization: form.specialization,
+        university: form.university,
+        start_year: form.start_year,
+        end_year: form.end_year,
+        marks: form.marks,
+        student: studentId,
+      };
+      log.info('Sending API Request with Data:', entry);
+
+      const response = await requestUpdateEducation(studentId, entry);
+      const body = (await response.json()) as { message?: unknown } | null;
+      log.info('API Response:', body);
+
+      if (response.ok) {
+        // Pushed on top of the form, so the new profile loads the history afresh.
+        showAlert('Success', 'Education details updated successfully', [
+          { text: 'OK', onPress: () => router.push('/subcomponent/profile') },
+        ]);
+      } else {
+        const message = body?.message;
+        showAlert(
+          'Error',
+          typeof message === 'string' && message ? message : 'Something went wrong'
+        );
+      }
+    } catch (error) {
+      log.error('API Error:', error);
+      showAlert('Error', 'Failed to update education details. Please try again.');
+    }
+  }, [form, router]);
+
+  return { form, setField, handleSubmit };
+}

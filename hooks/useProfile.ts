@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { placeholderAvatarUrl } from '@/constants/Settings';
+import { useAvatarUpload } from '@/hooks/useAvatarUpload';
+import { showAlert } from '@/lib/alert';
+import { ApiClient } from '@/lib/api/client';
+import { log } from '@/lib/log';
+import { avatarAddress, type ProfileUser } from '@/lib/profileDisplay';
+import type { EducationEntry } from '@/lib/records';
+import { kv, StoreKeys } from '@/lib/store/kv';
+
+type StoredUser = ProfileUser & { data: NonNullable<ProfileUser['data']> };
+
+/** The stored user record, or null (logged) when there is none or it is unusable. */
+async function readStoredUser(): Promise<StoredUser | null> {
+  log.info('initializeUserData called');
+  try {
+    const stored = await kv.get(StoreKeys.user);
+    log.info('Stored user data:', stored);
+    if (!stored) {
+      log.info('No user data found in storage');
+      return null;
+    }
+    const record = JSON.parse(stored) as ProfileUser | null;
+    if (!record?.data) throw new Error('The stored user record has no data');
+    return record as StoredUser;
+  } catch (error) {
+    log.error('Error initializing user data:', error);
+    return null;
+  }
+}
+
+/** The profile's state: the stored user, the avatar address and the education history. */
+export function useProfile() {
+  const [user, setUser] = useState<ProfileUser | null>(null);
+  const [avatar, setAvatar] = useState<string>(placeholderAvatarUrl);
+  const [education, setEducation] = useState<EducationEntry[]>([]);
+
+  const fetchEducationDetails = useCallback(async (studentId: unknown) => {
+    try {
+      setEducation(await ApiClient.getEducationDetailsByStudentId(studentId));
+    } catch {
+      showAlert('Error', 'Unable to fetch education details.');
+    }
+  }, []);
+
+  const initializeUserData = useCallback(
+    () =>
+      readStoredUser().then((record) => {
+        if (!record) return;
+        setUser(record);
+        setAvatar(avatarAddress(record));
+        log.info('Student ID:', record.data.id);
+        // Not awaited: the user's own lines show without waiting for the history.
+        void fetchEducationDetails(record.data.id);
+      }),
+    [fetchEducationDetails]
+  );
+
+  useEffect(() => {
+    void initializeUserData();
+  }, [initializeUserData]);
+
+  const { handleImageUpload } = useAvatarUpload(setAvatar);
+
+  return { user, avatar, education, handleImageUpload };
+}
