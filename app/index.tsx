@@ -1,9 +1,16 @@
-import { Text, View } from 'react-native';
+import { SignInCard } from '@/components/SignInCard';
+import { useEmailSignIn } from '@/hooks/useEmailSignIn';
 
 export default function EmailScreen() {
+  const signIn = useEmailSignIn();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Sign in</Text>
-    </View>
+    <SignInCard
+      entry={signIn}
+      onSendOtp={signIn.handleSendOtp}
+      onVerifyOtp={signIn.handleVerifyOtp}
+      onSkipOtp={signIn.skipOtp}
+      skipPlacement="top"
+      privacyPolicyHref={signIn.privacyPolicyHref}
+    />
   );
 }

@@ -29,6 +29,13 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 
 require('react-native-reanimated').setUpTests();
 
+// react-native-webview has no native module under jest: a plain view stands in, keeping its props.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { WebView: (props: object) => createElement(View, { testID: 'web-view', ...props }) };
+});
+
 // SecureStore has no native module under jest: an in-memory keychain stands in.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

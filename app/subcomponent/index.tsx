@@ -1,9 +1,16 @@
-import { Text, View } from 'react-native';
+import { SignInCard } from '@/components/SignInCard';
+import { useLegacySignIn } from '@/hooks/useLegacySignIn';
 
+/** The older sign-in screen, kept at its own route under the stack's default header. */
 export default function EmailScreen() {
+  const signIn = useLegacySignIn();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Legacy sign in</Text>
-    </View>
+    <SignInCard
+      entry={signIn}
+      onSendOtp={signIn.handleSendOtp}
+      onVerifyOtp={signIn.handleVerifyOtp}
+      onSkipOtp={signIn.skipOtp}
+      skipPlacement="underSend"
+    />
   );
 }

@@ -1,9 +1,32 @@
-import { Text, View } from 'react-native';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { WebPage } from '@/components/WebPage';
+import { Colors } from '@/constants/Colors';
+import { webPageAddress } from '@/lib/webPage';
 
 export default function WebScreen() {
+  const { url } = useLocalSearchParams<{ url?: string | string[] }>();
+  const address = webPageAddress(url);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Settings</Text>
-    </View>
+    // The stack's header already keeps clear of the top inset.
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.container}>
+      <Stack.Screen options={{ title: 'Settings' }} />
+      {address ? (
+        <WebPage uri={address} />
+      ) : (
+        <View style={styles.unusable}>
+          <Text style={styles.message}>Unable to open this page.</Text>
+        </View>
+      )}
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.white },
+  unusable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, color: Colors.black, textAlign: 'center' },
+});

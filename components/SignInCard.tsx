@@ -1,0 +1,237 @@
+import { Link, type Href } from 'expo-router';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OtpBoxes } from '@/components/OtpBoxes';
+import { Colors } from '@/constants/Colors';
+import type { OtpEntry, SignInMode } from '@/hooks/useOtpEntry';
+
+// Fixed colours of the sign-in screens that the palette does not hold.
+const ERROR_RED = '#C62828';
+const LINK_BLUE = '#1A5FB4';
+const MUTED_GREY = '#6B6B6B';
+const SKIP_GREY = '#E0E0E0';
+
+const MODES: SignInMode[] = ['Sign-Up', 'Sign-In'];
+
+interface SignInCardProps {
+  entry: OtpEntry;
+  onSendOtp: () => void;
+  onVerifyOtp: () => void;
+  onSkipOtp: () => void;
+  /** "top": a small button in the top right corner in both steps; "underSend": under "Send OTP" only. */
+  skipPlacement: 'top' | 'underSend';
+  /** When given, the agreement line shows with a "Privacy Policy" link that pushes this address. */
+  privacyPolicyHref?: Href;
+}
+
+/** The view of both sign-in screens: the background picture and the card at the bottom. */
+export function SignInCard({
+  entry,
+  onSendOtp,
+  onVerifyOtp,
+  onSkipOtp,
+  skipPlacement,
+  privacyPolicyHref,
+}: SignInCardProps) {
+  const insets = useSafeAreaInsets();
+  const { mode, setMode, email, handleEmailChange, otp, handleOtpChange, otpRefs } = entry;
+  const { errorMessage, codeRequested, busy } = entry;
+
+  return (
+    <ImageBackground
+      source={require('@/assets/images/getting-started.jpg')}
+      resizeMode="cover"
+      style={styles.background}
+      // Decorative and unlabelled, so screen readers pass over it (the web export gives it alt="").
+      accessible={false}
+      accessibilityIgnoresInvertColors>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}>
+        {skipPlacement === 'top' ? (
+          <View style={[styles.topRow, { paddingTop: insets.top + 12 }]}>
+            <Pressable
+              role="button"
+              onPress={onSkipOtp}
+              hitSlop={8}
+              style={({ pressed }) => [styles.topSkip, pressed && styles.pressed]}>
+              <Text style={styles.topSkipText}>Skip OTP</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        <View style={[styles.card, { paddingBottom: 24 + insets.bottom }]}>
+          <View role="tablist" style={styles.modeRow}>
+            {MODES.map((item) => {
+              const selected = item === mode;
+              return (
+                <Pressable
+                  key={item}
+                  role="tab"
+                  aria-selected={selected}
+                  onPress={() => setMode(item)}
+                  style={[styles.modeTab, selected && styles.modeTabSelected]}>
+                  <Text style={[styles.modeText, selected && styles.modeTextSelected]}>{item}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          {codeRequested ? (
+            <>
+              <Text style={styles.label}>Enter OTP</Text>
+              <OtpBoxes digits={otp} onChangeDigit={handleOtpChange} inputRefs={otpRefs} />
+              {busy ? <Busy /> : <MainButton title="Verify OTP" onPress={onVerifyOtp} />}
+            </>
+          ) : (
+            <>
+              <Text style={styles.label}>Email</Text>
+              <TextInput
+                value={email}
+                onChangeText={handleEmailChange}
+                placeholder="Enter your email"
+                placeholderTextColor={MUTED_GREY}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                accessibilityLabel="Email"
+                // Typed text shows in lower case; the placeholder keeps its own case.
+                style={[styles.input, email !== '' && styles.lowercase]}
+              />
+              {errorMessage !== '' ? (
+                <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
+                  {errorMessage}
+                </Text>
+              ) : null}
+              {busy ? (
+                <Busy />
+              ) : (
+                <>
+                  <MainButton title="Send OTP" onPress={onSendOtp} />
+                  {skipPlacement === 'underSend' ? (
+                    <Pressable
+                      role="button"
+                      onPress={onSkipOtp}
+                      style={({ pressed }) => [
+                        styles.button,
+                        styles.skipButton,
+                        pressed && styles.pressed,
+                      ]}>
+                      <Text style={styles.buttonText}>Skip OTP</Text>
+                    </Pressable>
+                  ) : null}
+                </>
+              )}
+            </>
+          )}
+
+          {privacyPolicyHref ? (
+            <Text style={styles.agreement}>
+              By creating an account, you agree to our{' '}
+              {/* A router link, so that on web it is a real anchor that the keyboard can follow. */}
+              <Link href={privacyPolicyHref} push role="link" style={styles.link}>
+                Privacy Policy
+              </Link>
+              .
+            </Text>
+          ) : null}
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+function MainButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, styles.mainButton, pressed && styles.pressed]}>
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function Busy() {
+  return (
+    <View style={styles.busy}>
+      <ActivityIndicator size="large" color={Colors.tint} accessibilityLabel="Loading" aria-busy />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'space-between' },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
+  topSkip: {
+    minHeight: 36,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 18,
+    backgroundColor: Colors.white,
+    justifyContent: 'center',
+  },
+  topSkipText: { fontSize: 14, fontWeight: '600', color: Colors.black },
+  card: {
+    marginTop: 'auto',
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+  },
+  modeRow: { flexDirection: 'row', justifyContent: 'center', gap: 32, marginBottom: 20 },
+  modeTab: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  modeTabSelected: { borderBottomColor: Colors.tint },
+  modeText: { fontSize: 18, fontWeight: '600', color: MUTED_GREY },
+  modeTextSelected: { color: Colors.tint },
+  label: { fontSize: 16, fontWeight: '600', color: Colors.black, marginBottom: 8 },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: Colors.darkGrey,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: Colors.black,
+  },
+  // Display only: the value keeps what was typed.
+  lowercase: { textTransform: 'lowercase' },
+  error: { color: ERROR_RED, fontSize: 14, marginTop: 6 },
+  button: {
+    minHeight: 48,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  mainButton: { backgroundColor: Colors.tint },
+  skipButton: { backgroundColor: SKIP_GREY, marginTop: 10 },
+  buttonText: { fontSize: 16, fontWeight: '700', color: Colors.black },
+  pressed: { opacity: 0.7 },
+  busy: { minHeight: 48, marginTop: 16, alignItems: 'center', justifyContent: 'center' },
+  agreement: { marginTop: 20, fontSize: 13, color: MUTED_GREY, textAlign: 'center' },
+  link: { color: LINK_BLUE, textDecorationLine: 'underline', fontWeight: '600' },
+});

@@ -1,0 +1,94 @@
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { TabBarButton } from '@/components/TabBarButton';
+import { Colors } from '@/constants/Colors';
+
+/**
+ * The tab group's bar: a row of tabs and an indicator that slides to the last
+ * pressed tab. The indicator follows presses only, not other focus changes.
+ */
+export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const [dimensions, setDimensions] = useState({ width: 100, height: 20 });
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const tabWidth = dimensions.width / state.routes.length;
+  const tabPositionX = useSharedValue(0);
+
+  const indicatorStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: tabPositionX.get() }],
+  }));
+
+  const onTabbarLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setDimensions({ width, height });
+  };
+
+  return (
+    <View testID="tab-bar" role="tablist" onLayout={onTabbarLayout} style={styles.tabbar}>
+      <Animated.View
+        testID="tab-indicator"
+        pointerEvents="none"
+        aria-hidden
+        style={[
+          styles.indicator,
+          { top: windowHeight * 0.07, left: windowWidth * 0.07 },
+          indicatorStyle,
+        ]}
+      />
+      {state.routes.map((route, index) => {
+        const { options } = descriptors[route.key];
+        const label =
+          typeof options.tabBarLabel === 'string'
+            ? options.tabBarLabel
+            : options.title !== undefined
+              ? options.title
+              : route.name;
+        const isFocused = state.index === index;
+
+        const onPress = () => {
+          tabPositionX.set(withTiming(tabWidth * index, { duration: 200 }));
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!isFocused && !event.defaultPrevented) {
+            navigation.navigate(route.name, route.params);
+          }
+        };
+
+        const onLongPress = () => {
+          navigation.emit({ type: 'tabLongPress', target: route.key });
+        };
+
+        return (
+          <TabBarButton
+            key={route.name}
+            onPress={onPress}
+            onLongPress={onLongPress}
+            isFocused={isFocused}
+            routeName={route.name}
+            label={label}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabbar: {
+    flexDirection: 'row',
+    paddingTop: 16,
+    paddingBottom: 40,
+    backgroundColor: Colors.white,
+  },
+  indicator: {
+    position: 'absolute',
+    height: 8,
+    width: 40,
+    backgroundColor: Colors.tint,
+  },
+});

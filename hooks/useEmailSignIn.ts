@@ -1,0 +1,124 @@
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { platformPages } from '@/constants/Settings';
+import { useOtpEntry } from '@/hooks/useOtpEntry';
+import { showAlert } from '@/lib/alert';
+import { ApiClient } from '@/lib/api/client';
+import { log } from '@/lib/log';
+import {
+  AFTER_SIGN_IN,
+  bodyRecord,
+  isSet,
+  isValidEmail,
+  OTP_LENGTH,
+  SignInTexts,
+  textOr,
+  verifyFailureForLog,
+} from '@/lib/signIn';
+import { kv, StoreKeys } from '@/lib/store/kv';
+import { secure } from '@/lib/store/secure';
+
+/** "Privacy Policy" opens the page in the viewer, on top of this screen. */
+const privacyPolicyHref = {
+  pathname: '/web/WebScreen',
+  params: { url: platformPages.privacyPolicy },
+} as const;
+
+/** The e-mail one-time-code sign-in at "/". */
+export function useEmailSignIn() {
+  const router = useRouter();
+  const pathname = usePathname();
+  const entry = useOtpEntry();
+  const { email, otp, codeRequested, setBusy, setCodeRequested, setErrorMessage } = entry;
+
+  useEffect(() => {
+    let active = true;
+    async function checkToken() {
+      try {
+        const token = await secure.getAccessToken();
+        if (token && active) router.replace('/(tabs)');
+      } catch (error) {
+        log.error('Error checking token:', error);
+      }
+    }
+    checkToken();
+    return () => {
+      active = false;
+    };
+    // Once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    log.info('Current Route:', pathname);
+  }, [pathname]);
+
+  async function handleSendOtp() {
+    if (!isValidEmail(email)) {
+      setErrorMessage(SignInTexts.invalidEmail);
+      return;
+    }
+    setErrorMessage('');
+    setBusy(true);
+    try {
+      const response = await ApiClient.sendOtp({ email });
+      const { message } = bodyRecord(response.data);
+      if (message === SignInTexts.otpSent) {
+        setCodeRequested(true);
+        showAlert('Success', message);
+      } else {
+        setErrorMessage(textOr(message, SignInTexts.sendRefused));
+      }
+    } catch (error) {
+      log.error('Error sending OTP:', error);
+      setErrorMessage(SignInTexts.sendFailed);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function handleVerifyOtp() {
+    const code = otp.join('');
+    if (!codeRequested) {
+      showAlert('Error', SignInTexts.requestFirst);
+      return;
+    }
+    if (code.length !== OTP_LENGTH) {
+      showAlert('Error', SignInTexts.invalidCode);
+      return;
+    }
+    setBusy(true);
+    try {
+      const response = await ApiClient.verifyOtp({ email, otp: code });
+      const { message, access_token: accessToken, user } = bodyRecord(response.data);
+      if (message === SignInTexts.otpVerified) {
+        // The alert does not hold the flow: storing and leaving follow at once.
+        showAlert('Success', message);
+        if (typeof accessToken !== 'string' || accessToken === '') {
+          throw new Error('The answer carried no access token');
+        }
+        if (user === null || typeof user !== 'object') {
+          throw new Error('The answer carried no user record');
+        }
+        await secure.setAccessToken(accessToken);
+        await kv.set(StoreKeys.user, JSON.stringify(user));
+        const newUser = (user as { newUser?: unknown }).newUser;
+        router.replace(isSet(newUser) ? AFTER_SIGN_IN.newUser : AFTER_SIGN_IN.knownUser);
+      } else {
+        showAlert('Error', textOr(message, SignInTexts.verifyRefused));
+      }
+    } catch (error) {
+      log.error('Error verifying OTP:', verifyFailureForLog(error));
+      showAlert('Error', SignInTexts.verifyFailed);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function skipOtp() {
+    router.replace('/(tabs)');
+  }
+
+  return { ...entry, handleSendOtp, handleVerifyOtp, skipOtp, privacyPolicyHref };
+}

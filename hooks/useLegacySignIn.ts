@@ -1,0 +1,103 @@
+import { useRouter } from 'expo-router';
+
+import { legacyOtpSendUrl, legacyOtpVerifyUrl } from '@/constants/Settings';
+import { useOtpEntry } from '@/hooks/useOtpEntry';
+import { showAlert } from '@/lib/alert';
+import { apiRequest } from '@/lib/api/legacy';
+import { log } from '@/lib/log';
+import {
+  AFTER_SIGN_IN,
+  bodyRecord,
+  isSet,
+  isValidEmail,
+  SignInTexts,
+  textOr,
+  verifyFailureForLog,
+} from '@/lib/signIn';
+import { kv, StoreKeys } from '@/lib/store/kv';
+import { secure } from '@/lib/store/secure';
+
+interface LegacyVerifyData {
+  accessToken?: unknown;
+  newUser?: unknown;
+  user?: unknown;
+}
+
+/**
+ * The older sign-in at "/subcomponent", against its own two endpoints. Unlike
+ * the main screen it checks no stored token, logs no route and sends any code
+ * length the boxes hold.
+ */
+export function useLegacySignIn() {
+  const router = useRouter();
+  const entry = useOtpEntry();
+  const { email, otp, codeRequested, setBusy, setCodeRequested, setErrorMessage } = entry;
+
+  async function handleSendOtp() {
+    if (!isValidEmail(email)) {
+      setErrorMessage(SignInTexts.invalidEmail);
+      return;
+    }
+    setErrorMessage('');
+    setBusy(true);
+    try {
+      const answer = await apiRequest(legacyOtpSendUrl, 'POST', { email });
+      setBusy(false);
+      const { status, message } = bodyRecord(answer);
+      if (isSet(status)) {
+        setCodeRequested(true);
+        showAlert('Success', textOr(message, SignInTexts.legacyOtpSent));
+      } else {
+        setErrorMessage(textOr(message, SignInTexts.sendRefused));
+      }
+    } catch (error) {
+      log.error('Error sending OTP:', error);
+      setErrorMessage(SignInTexts.sendFailed);
+      setBusy(false);
+    }
+  }
+
+  async function handleVerifyOtp() {
+    const code = otp.join('');
+    if (!codeRequested) {
+      showAlert('Error', SignInTexts.requestFirst);
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await apiRequest(legacyOtpVerifyUrl, 'POST', { mobile: email, otp: code });
+      setBusy(false);
+      const { status, message, data } = bodyRecord(answer);
+      if (isSet(status)) {
+        showAlert('Success', typeof message === 'string' ? message : undefined);
+        if (data === null || typeof data !== 'object') {
+          throw new Error('The answer carried no data');
+        }
+        const { accessToken, newUser, user } = data as LegacyVerifyData;
+        log.info('User Info:', newUser);
+        if (typeof accessToken !== 'string' || accessToken === '') {
+          throw new Error('The answer carried no access token');
+        }
+        if (user === null || typeof user !== 'object') {
+          throw new Error('The answer carried no user record');
+        }
+        await secure.setAccessToken(accessToken);
+        await kv.set(StoreKeys.user, JSON.stringify(user));
+        // The answer's own flag decides, not the user record's.
+        router.replace(isSet(newUser) ? AFTER_SIGN_IN.newUser : AFTER_SIGN_IN.knownUser);
+      } else {
+        showAlert('Error', textOr(message, SignInTexts.verifyRefused));
+      }
+    } catch (error) {
+      log.error('Error verifying OTP:', verifyFailureForLog(error));
+      showAlert('Error', SignInTexts.verifyFailed);
+      setBusy(false);
+    }
+  }
+
+  function skipOtp() {
+    router.replace('/(tabs)');
+  }
+
+  return { ...entry, handleSendOtp, handleVerifyOtp, skipOtp };
+}

@@ -1,0 +1,85 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import {
+  AccountFormTexts,
+  EMPTY_ACCOUNT_FORM,
+  isValid,
+  validateForm,
+  type AccountField,
+  type FormErrors,
+} from '@/lib/accountForm';
+import { showAlert } from '@/lib/alert';
+import { requestUpdateAccount, requestUpdateUsername, type AccountForm } from '@/lib/api/requests';
+import { log } from '@/lib/log';
+import { textOr } from '@/lib/signIn';
+import { kv, StoreKeys } from '@/lib/store/kv';
+
+type Body = { error?: unknown; username?: unknown } | null;
+
+/** The account completion form: eight fields, two updates in order, then the tab group. */
+export function useRegistrationForm() {
+  const router = useRouter();
+  // Starts empty every time: the stored record is not used to fill it.
+  const [form, setForm] = useState<AccountForm>(EMPTY_ACCOUNT_FORM);
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [busy, setBusy] = useState(false);
+
+  function handleInputChange(key: AccountField, value: string) {
+    setForm((current) => ({ ...current, [key]: value }));
+    setErrors((current) => ({ ...current, [key]: '' }));
+  }
+
+  async function handleSubmit() {
+    const found = validateForm(form);
+    setErrors(found);
+    if (!isValid(found)) return;
+
+    setBusy(true);
+    try {
+      const stored = await kv.get(StoreKeys.user);
+      if (!stored) {
+        showAlert('Error', AccountFormTexts.noUser);
+        return;
+      }
+      const user = JSON.parse(stored) as Record<string, unknown> | null;
+      const id = user?.id;
+      if (id === undefined || id === null || id === '') {
+        showAlert('Error', AccountFormTexts.noUserId);
+        return;
+      }
+
+      // Both bodies are parsed before the status is looked at: a body that is
+      // not JSON takes the general failure path, whatever the status.
+      const accountResponse = await requestUpdateAccount(id, form);
+      const accountBody = (await accountResponse.json()) as Body;
+      if (!accountResponse.ok) {
+        log.error('Update Account Error:', accountBody);
+        showAlert('Error', textOr(accountBody?.error, AccountFormTexts.accountFailed));
+        return;
+      }
+      log.info('Account updated successfully:', accountBody);
+
+      const usernameResponse = await requestUpdateUsername(id);
+      const usernameBody = (await usernameResponse.json()) as Body;
+      if (!usernameResponse.ok) {
+        log.error('Update Username Error:', usernameBody);
+        showAlert('Error', textOr(usernameBody?.error, AccountFormTexts.usernameFailed));
+        return;
+      }
+      log.info('Username updated successfully:', usernameBody);
+
+      // Only the username changes: the form's values are not copied into the record.
+      await kv.set(StoreKeys.user, JSON.stringify({ ...user, username: usernameBody?.username }));
+      showAlert('Success', AccountFormTexts.updated);
+      router.replace('/(tabs)');
+    } catch (error) {
+      log.error('Update error:', error);
+      showAlert('Error', AccountFormTexts.failed);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return { form, errors, busy, handleInputChange, handleSubmit };
+}

@@ -1,0 +1,64 @@
+import { GENERIC_FAILURE } from '@/lib/api/client';
+
+/*
+ * Rules and texts shared by both sign-in screens. The screens compare the
+ * server's messages with these texts exactly, case and spacing included.
+ */
+
+export const SignInTexts = {
+  invalidEmail: 'Valid email is required.',
+  otpSent: 'OTP sent successfully',
+  legacyOtpSent: 'OTP sent successfully.',
+  sendRefused: 'Failed to send OTP.',
+  sendFailed: 'An error occurred while sending the OTP.',
+  requestFirst: 'Please request an OTP first.',
+  invalidCode: 'Please enter a valid 4-digit OTP.',
+  otpVerified: 'OTP verified successfully',
+  verifyRefused: 'Invalid OTP.',
+  verifyFailed: 'An error occurred while verifying the OTP.',
+} as const;
+
+export const OTP_LENGTH = 4;
+
+/** Where a verified user goes next. */
+export const AFTER_SIGN_IN = {
+  newUser: '/subcomponent/RegistrationForm',
+  knownUser: '/(tabs)',
+} as const;
+
+// Not anchored on purpose: text around an address still passes.
+const EMAIL_PATTERN = /\S+@\S+\.\S+/;
+
+export function isValidEmail(email: string): boolean {
+  return email !== '' && EMAIL_PATTERN.test(email);
+}
+
+/** A flag read from a response or a record counts as set when present and not false, zero or empty. */
+export function isSet(flag: unknown): boolean {
+  return flag !== undefined && flag !== null && flag !== false && flag !== 0 && flag !== '';
+}
+
+/** The server's text when it sent a non-empty one, else the fallback. */
+export function textOr(text: unknown, fallback: string): string {
+  return typeof text === 'string' && text !== '' ? text : fallback;
+}
+
+/** A response body as a record: absent, null and empty bodies count as no body. */
+export function bodyRecord(body: unknown): Record<string, unknown> {
+  if (body === undefined || body === null || body === '') {
+    throw new Error('The server answered without a body');
+  }
+  return typeof body === 'object' ? (body as Record<string, unknown>) : {};
+}
+
+/**
+ * What of a failed verify step may be logged. A refusal reaches the screen as
+ * the server's own body, and a JSON parse error quotes the text it choked on:
+ * either may carry the code or the token, so neither is logged.
+ */
+export function verifyFailureForLog(error: unknown): string {
+  if (error === GENERIC_FAILURE) return GENERIC_FAILURE;
+  if (error instanceof SyntaxError) return 'The answer was not JSON';
+  if (error instanceof Error) return error.message;
+  return 'The server refused the request';
+}
