@@ -61,6 +61,9 @@ afterEach(() => {
 });
 
 beforeEach(async () => {
+  // The router keeps the last test's place, and "/" resolves by it (inside the
+  // tab group it means Home): every test starts from nowhere.
+  require('expo-router/build/global-state/store').storeRef.current = {};
   const storage = require('@react-native-async-storage/async-storage');
   const AsyncStorage = storage.default ?? storage;
   await AsyncStorage.clear();
