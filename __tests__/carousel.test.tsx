@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { scrollTo } from 'react-native-reanimated';
+
+import { BreakingNews } from '@/components/BreakingNews';
+import { breakingNewsToArticle, type Article } from '@/lib/records';
+
+// The real animation engine (its JS mode under jest), with the scroll command observed.
+jest.mock('react-native-reanimated', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-reanimated'),
+  scrollTo: jest.fn(),
+}));
+// Navigation has its own tests (home.test.tsx); here a link only wraps its slide.
+jest.mock('expo-router', () => ({ Link: ({ children }: { children: unknown }) => children }));
+
+const W = Dimensions.get('window').width;
+
+function articles(count: number): Article[] {
+  return Array.from({ length: count }, (_, i) =>
+    breakingNewsToArticle({ id: i + 1, post_title: `Story ${i + 1}`, post_image: `/${i}.jpg` })
+  );
+}
+
+/** Offsets the list was told to scroll to since the last call, in pages. */
+function scrolledPages(): number[] {
+  const calls = jest.mocked(scrollTo).mock.calls;
+  const pages = calls.map(([, x, y, animated]) => {
+    expect([y, animated]).toEqual([0, true]);
+    return x / W;
+  });
+  jest.mocked(scrollTo).mockClear();
+  return pages;
+}
+
+const drag = { nativeEvent: { contentOffset: { x: 0, y: 0 }, velocity: { x: 0, y: 0 } } };
+const list = () => screen.getByTestId('breaking-news-list');
+/**
+ * Moves the clock on in small steps, so that what a timer sets off (a state change,
+ * the timer it starts) takes effect when it fires, as it would in the app, rather
+ * than once the whole span has passed.
+ */
+function wait(ms: number) {
+  for (let left = ms; left > 0; left -= 50) {
+    act(() => jest.advanceTimersByTime(Math.min(50, left)));
+  }
+  if (ms === 0) act(() => jest.advanceTimersByTime(0));
+}
+const slides = () => screen.queryAllByRole('link').length;
+const dots = () =>
+  screen
+    .queryAllByTestId(/^dot/, { includeHiddenElements: true })
+    .map((dot) => (dot.props.testID === 'dot-active' ? 'on' : 'off'));
+
+function show(count: number) {
+  const view = render(<BreakingNews newsList={articles(count)} />);
+  wait(0);
+  expect(scrolledPages()).toEqual([0]);
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(scrollTo).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('auto-advance', () => {
+  test('three articles run through both copies and wrap; the dots follow modulo three', () => {
+    show(3);
+    expect([slides(), dots()]).toEqual([3, ['on', 'off', 'off']]);
+
+    wait(5000);
+    wait(5000);
+    expect(scrolledPages()).toEqual([1, 2]);
+
+    // On the way to the last page the end comes within reach: the slide list doubles
+    // and the timer starts again, so the next tick is a full period after this.
+    wait(2000);
+    fireEvent(list(), 'endReached');
+    expect(slides()).toBe(6);
+    wait(4999);
+    expect(scrolledPages()).toEqual([]);
+    wait(1);
+    expect(scrolledPages()).toEqual([3]);
+    wait(15000);
+    expect(scrolledPages()).toEqual([4, 5, 0]);
+
+    fireEvent(list(), 'viewableItemsChanged', { viewableItems: [{ index: 4 }], changed: [] });
+    expect(dots()).toEqual(['off', 'on', 'off']);
+    // Reaching the end again adds nothing: two copies are the most.
+    fireEvent(list(), 'endReached');
+    expect(slides()).toBe(6);
+  });
+
+  test('one article doubles at once and alternates between W and 0; its dot stays on', () => {
+    show(1);
+    fireEvent(list(), 'endReached');
+    expect(slides()).toBe(2);
+    wait(15000);
+    expect(scrolledPages()).toEqual([1, 0, 1]);
+    fireEvent(list(), 'viewableItemsChanged', { viewableItems: [{ index: 1 }], changed: [] });
+    expect(dots()).toEqual(['on']);
+  });
+
+  test('no articles: the heading, no slides, no dots, and every tick stays at 0', () => {
+    show(0);
+    expect(screen.getByText('Breaking News')).toBeTruthy();
+    expect([slides(), dots()]).toEqual([0, []]);
+    wait(15000);
+    expect(scrolledPages().every((page) => page === 0)).toBe(true);
+  });
+
+  test('a new given list starts again from one copy and restarts the timer', () => {
+    const view = show(0);
+    wait(3000);
+    view.rerender(<BreakingNews newsList={articles(2)} />);
+    expect([slides(), dots()]).toEqual([2, ['on', 'off']]);
+    wait(4999);
+    expect(scrolledPages()).toEqual([]);
+    wait(1);
+    expect(scrolledPages()).toEqual([1]);
+  });
+
+  test('a change of the window width restarts the timer with the new step', () => {
+    show(3);
+    wait(3000);
+    const { window, screen: whole } = {
+      window: Dimensions.get('window'),
+      screen: Dimensions.get('screen'),
+    };
+    act(() => Dimensions.set({ window: { ...window, width: W / 2 }, screen: whole }));
+    try {
+      wait(4999);
+      expect(scrolledPages()).toEqual([]);
+      wait(1);
+      expect(scrolledPages()).toEqual([0.5]);
+    } finally {
+      act(() => Dimensions.set({ window, screen: whole }));
+    }
+  });
+
+  test('the timers stop when the carousel goes away', () => {
+    const started = jest.spyOn(global, 'setInterval');
+    const delayed = jest.spyOn(global, 'setTimeout');
+    const stopped = jest.spyOn(global, 'clearInterval');
+    const cancelled = jest.spyOn(global, 'clearTimeout');
+    const view = show(3);
+    fireEvent(list(), 'scrollEndDrag', drag);
+    const ticker = started.mock.results.at(-1)?.value;
+    const resume =
+      delayed.mock.results[delayed.mock.calls.findIndex(([, ms]) => ms === 1000)]?.value;
+    view.unmount();
+    expect(stopped).toHaveBeenCalledWith(ticker);
+    expect(cancelled).toHaveBeenCalledWith(resume);
+  });
+});
+
+describe('dragging', () => {
+  test('a drag pauses the timer; it resumes 1000 ms after the release, from where the glide ended', () => {
+    show(3);
+    wait(3000);
+    fireEvent(list(), 'scrollBeginDrag', drag);
+    wait(20000);
+    expect(scrolledPages()).toEqual([]);
+
+    fireEvent(list(), 'scrollEndDrag', drag);
+    fireEvent(list(), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: W, y: 0 } },
+    });
+    expect(scrolledPages()).toEqual([1]);
+    wait(5999);
+    expect(scrolledPages()).toEqual([]);
+    wait(1);
+    expect(scrolledPages()).toEqual([2]);
+  });
+
+  test('a second drag does not cancel the first release: autoplay comes back during it', () => {
+    show(3);
+    fireEvent(list(), 'scrollBeginDrag', drag);
+    fireEvent(list(), 'scrollEndDrag', drag);
+    wait(500);
+    fireEvent(list(), 'scrollBeginDrag', drag);
+    // Still holding on: the first release's delay switches autoplay on at 1000 ms.
+    wait(500 + 5000);
+    expect(scrolledPages()).toEqual([1]);
+
+    // The second release's delay finds autoplay on and leaves the running timer alone.
+    fireEvent(list(), 'scrollEndDrag', drag);
+    wait(4000);
+    expect(scrolledPages()).toEqual([]);
+    wait(1000);
+    expect(scrolledPages()).toEqual([2]);
+  });
+});

@@ -1,0 +1,105 @@
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Colors } from '@/constants/Colors';
+import { useCategories } from '@/hooks/useCategories';
+
+// Error texts carry their own colour, outside the palette.
+const ERROR_RED = 'red';
+
+// react-native-web drops accessibilityState; there a toggle-like button announces
+// its state through aria-pressed.
+function webSelectedState(selected: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
+}
+
+export interface CategoriesProps {
+  /** Called with the first category once the strip has loaded, and with every pressed chip. */
+  onCategoryChange: (id: number) => void;
+}
+
+/** "Trending Right Now": a horizontal strip of the server's news categories. */
+export function Categories({ onCategoryChange }: CategoriesProps) {
+  const { categories, selectedIndex, loading, scrollRef, handleSelectCategory } =
+    useCategories(onCategoryChange);
+
+  let body;
+  if (loading) {
+    body = (
+      <ActivityIndicator
+        size="large"
+        color={Colors.tint}
+        accessibilityLabel="Loading"
+        accessibilityState={{ busy: true }}
+      />
+    );
+  } else if (categories.length === 0) {
+    body = <Text style={styles.empty}>No categories available</Text>;
+  } else {
+    body = (
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}>
+        {categories.map((category, index) => {
+          const selected = index === selectedIndex;
+          const label = category.subcat_name ?? '';
+          return (
+            <Pressable
+              key={category.id}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              {...webSelectedState(selected)}
+              onPress={() => handleSelectCategory(index)}
+              style={[styles.chip, selected && styles.chipSelected]}>
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.container}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Trending Right Now
+      </Text>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: 10 },
+  heading: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: Colors.black,
+    marginBottom: 10,
+    marginLeft: 20,
+  },
+  strip: { gap: 10, paddingHorizontal: 20, paddingVertical: 10 },
+  chip: {
+    minHeight: 36,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: Colors.darkGrey,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  chipSelected: { backgroundColor: Colors.tint, borderColor: Colors.tint },
+  chipText: { fontSize: 14, color: Colors.darkGrey, letterSpacing: 0.5 },
+  chipTextSelected: { fontWeight: '600', color: Colors.white },
+  empty: { textAlign: 'center', color: ERROR_RED, fontSize: 14, marginVertical: 10 },
+});

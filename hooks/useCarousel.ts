@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { FlatList, ViewToken } from 'react-native';
+import {
+  scrollTo,
+  useAnimatedRef,
+  useAnimatedReaction,
+  useAnimatedScrollHandler,
+  useSharedValue,
+} from 'react-native-reanimated';
+
+import {
+  AUTO_ADVANCE_MS,
+  RESUME_DELAY_MS,
+  dotIndex,
+  extendSlides,
+  nextOffset,
+} from '@/lib/carousel';
+
+/**
+ * The breaking-news carousel's state: the slides it pages through, the active dot,
+ * and the auto-advance that pauses while the user drags.
+ *
+ * `scrollX` and `offset` live on the UI thread: the scroll handler and the glide end
+ * write them there, and the list follows `offset` without waiting for this thread.
+ */
+export function useCarousel<T>(given: T[], pageWidth: number) {
+  const [source, setSource] = useState(given);
+  const [slides, setSlides] = useState(given);
+  if (source !== given) {
+    // A new list starts again from one copy.
+    setSource(given);
+    setSlides(given);
+  }
+  const [paginationIndex, setPaginationIndex] = useState(0);
+  const [autoplay, setAutoplay] = useState(true);
+
+  const scrollX = useSharedValue(0);
+  const offset = useSharedValue(0);
+  const listRef = useAnimatedRef<FlatList<T>>();
+
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      scrollX.set(event.contentOffset.x);
+    },
+    onMomentumEnd: (event) => {
+      // The auto-advance goes on from where the user left the list.
+      offset.set(event.contentOffset.x);
+    },
+  });
+
+  // Runs once the list is mounted, then on every change of `offset`.
+  useAnimatedReaction(
+    () => offset.get(),
+    (target) => {
+      scrollTo(listRef, target, 0, true);
+    }
+  );
+
+  const slideCount = slides.length;
+  useEffect(() => {
+    if (!autoplay) return;
+    const timer = setInterval(() => {
+      offset.set(nextOffset(offset.get(), slideCount, pageWidth));
+    }, AUTO_ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [autoplay, pageWidth, slideCount, offset]);
+
+  // A later drag leaves an earlier drag's pending resume alone; only unmounting clears them.
+  const [resumes] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => () => resumes.forEach((resume) => clearTimeout(resume)), [resumes]);
+
+  const onScrollBeginDrag = useCallback(() => setAutoplay(false), []);
+  const onScrollEndDrag = useCallback(() => {
+    const resume = setTimeout(() => {
+      resumes.delete(resume);
+      setAutoplay(true);
+    }, RESUME_DELAY_MS);
+    resumes.add(resume);
+  }, [resumes]);
+
+  const onEndReached = useCallback(
+    () => setSlides((current) => extendSlides(current, given)),
+    [given]
+  );
+
+  // The list may not be handed new viewability callbacks after it mounted, so they
+  // are made once (a lazy state, which the linter accepts where a ref's .current
+  // read during render is refused) and read the current list's length through a ref.
+  const givenCount = useRef(given.length);
+  useEffect(() => {
+    givenCount.current = given.length;
+  }, [given]);
+  const [viewability] = useState(() => ({
+    viewabilityConfig: { itemVisiblePercentThreshold: 50 },
+    onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+      const first = viewableItems[0];
+      if (first?.index == null) return;
+      const dot = dotIndex(first.index, givenCount.current);
+      if (dot !== null) setPaginationIndex(dot);
+    },
+  }));
+
+  return {
+    slides,
+    paginationIndex,
+    scrollX,
+    listRef,
+    onScroll,
+    onScrollBeginDrag,
+    onScrollEndDrag,
+    onEndReached,
+    ...viewability,
+  };
+}

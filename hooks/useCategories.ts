@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
+
+import { ApiClient } from '@/lib/api/client';
+import { log } from '@/lib/log';
+import type { Subcategory } from '@/lib/records';
+
+/** The strip scrolls a fixed step per chip, whatever the chips' real widths. */
+export const CHIP_STEP = 120;
+
+/**
+ * The category strip's state: the categories (loaded once), the selected chip and
+ * the strip's scroll position. The chosen id goes to `onCategoryChange`.
+ */
+export function useCategories(onCategoryChange: (id: number) => void) {
+  const [categories, setCategories] = useState<Subcategory[]>([]);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const scrollRef = useRef<ScrollView>(null);
+
+  // The load runs once; it reports to whatever handler the strip holds by then.
+  const report = useRef(onCategoryChange);
+  useEffect(() => {
+    report.current = onCategoryChange;
+  }, [onCategoryChange]);
+
+  useEffect(() => {
+    const fetchCategories = async () => {
+      try {
+        const result = await ApiClient.getCategories();
+        const list = Array.isArray(result) ? result : [];
+        setCategories(list);
+        if (list.length > 0) {
+          setSelectedIndex(0);
+          report.current(list[0].id);
+        }
+      } catch (error) {
+        log.error('Error fetching categories:', error);
+        setCategories([]);
+      } finally {
+        setLoading(false);
+      }
+    };
+    void fetchCategories();
+  }, []);
+
+  const handleSelectCategory = useCallback(
+    (index: number) => {
+      const category = categories[index];
+      setSelectedIndex(index);
+      scrollRef.current?.scrollTo({ x: index * CHIP_STEP - 60, y: 0, animated: true });
+      log.info('Selected Category ID:', category.id);
+      report.current(category.id);
+    },
+    [categories]
+  );
+
+  return { categories, selectedIndex, loading, scrollRef, handleSelectCategory };
+}

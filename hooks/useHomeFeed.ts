@@ -1,0 +1,70 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+
+import { requestBreakingNews, requestOutsideNews } from '@/lib/api/requests';
+import { log } from '@/lib/log';
+import { breakingNewsToArticle, type Article } from '@/lib/records';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The Home page's state: the breaking news for the carousel, the outside service's
+ * results (kept, never shown), the breaking-news area's loading flag, the focus
+ * counter that gives each focus a new header, and the selected category.
+ */
+export function useHomeFeed() {
+  const [newsList, setNewsList] = useState<Article[]>([]);
+  const [, setOutsideResults] = useState<unknown>([]);
+  const [loading, setLoading] = useState(true);
+  const [focusCount, setFocusCount] = useState(0);
+  const [selectedCategoryId, setSelectedCategoryId] = useState(1);
+
+  useFocusEffect(
+    useCallback(() => {
+      setFocusCount((count) => count + 1);
+    }, [])
+  );
+
+  useEffect(() => {
+    const getBreakingNews = async () => {
+      try {
+        const body = (await requestBreakingNews()).data;
+        if (body && body.news_posts) {
+          setNewsList(body.news_posts.map(breakingNewsToArticle));
+          setLoading(false);
+        } else {
+          log.warn('No breaking news found in the response');
+        }
+      } catch {
+        // A failed breaking-news request leaves the area as it is.
+      }
+    };
+
+    const getNews = async () => {
+      try {
+        const body = (await requestOutsideNews()).data;
+        if (body) {
+          setOutsideResults(body.results);
+          setLoading(false);
+        }
+      } catch (error) {
+        // Only the message: the request's address carries the service's key.
+        log.error('Error fetching news:', messageOf(error));
+      }
+    };
+
+    // Once both have ended the area stops waiting, even if neither brought news:
+    // an indicator that never ends would look like a load still under way.
+    void Promise.all([getBreakingNews(), getNews()]).then(() => setLoading(false));
+  }, []);
+
+  const oncatChnage = useCallback((id: number) => {
+    log.info('Selected Category ID:', id);
+    setOutsideResults([]);
+    setSelectedCategoryId(id);
+  }, []);
+
+  return { newsList, loading, focusCount, selectedCategoryId, oncatChnage };
+}
