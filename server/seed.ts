@@ -31,9 +31,8 @@ function postBody(id: number, post: SeedPost): string {
   const list = id % 2 ? 'ul' : 'ol';
   const items = post.points.map((point) => `<li>${escapeHtml(point)}</li>`).join('');
   return [
-    `<h2>${escapeHtml(post.title)}</h2>`,
     `<p>${escapeHtml(post.lede)}</p>`,
-    `<h3>${HEADINGS[id % HEADINGS.length]}</h3>`,
+    `<h2>${HEADINGS[id % HEADINGS.length]}</h2>`,
     `<${list}>${items}</${list}>`,
     `<p><img src="${ORIGIN_TOKEN}/media/figures/${id}.png" alt="Chart for: ${escapeHtml(post.title)}" width="480" height="270"></p>`,
     `<p>${escapeHtml(post.closing)}</p>`,
