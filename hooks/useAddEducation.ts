@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import { showAlert } from '@/lib/alert';
 import { requestUpdateEducation } from '@/lib/api/requests';
 import { log } from '@/lib/log';
@@ -22,6 +23,7 @@ const emptyForm: EducationForm = {
 export function useAddEducation() {
   const router = useRouter();
   const [form, setForm] = useState<EducationForm>(emptyForm);
+  const mounted = useMountedRef();
 
   const setField = useCallback((field: keyof EducationForm, value: string) => {
     setForm((current) => ({ ...current, [field]: value }));
@@ -55,6 +57,8 @@ export function useAddEducation() {
       const response = await requestUpdateEducation(studentId, entry);
       const body = (await response.json()) as { message?: unknown } | null;
       log.info('API Response:', body);
+      // The form was left while waiting: its alert would land on another screen.
+      if (!mounted.current) return;
 
       if (response.ok) {
         // Pushed on top of the form, so the new profile loads the history afresh.
@@ -70,9 +74,11 @@ export function useAddEducation() {
       }
     } catch (error) {
       log.error('API Error:', error);
-      showAlert('Error', 'Failed to update education details. Please try again.');
+      if (mounted.current) {
+        showAlert('Error', 'Failed to update education details. Please try again.');
+      }
     }
-  }, [form, router]);
+  }, [form, mounted, router]);
 
   return { form, setField, handleSubmit };
 }

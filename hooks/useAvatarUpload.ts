@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback } from 'react';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import { showAlert } from '@/lib/alert';
 import { requestUploadAvatar } from '@/lib/api/requests';
 import { buildAvatarForm } from '@/lib/avatarForm';
@@ -14,6 +15,8 @@ export interface AvatarUploadRecord {
 }
 
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
+const isRecord = (value: unknown) =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The upload's user id. "userData" is written only by a successful upload, so on
@@ -22,7 +25,9 @@ const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
  */
 async function uploadTarget(): Promise<{ record: AvatarUploadRecord | null; id: unknown }> {
   const storedUpload = await kv.get(StoreKeys.userData);
-  const record = storedUpload ? (JSON.parse(storedUpload) as AvatarUploadRecord | null) : null;
+  const parsed: unknown = storedUpload ? JSON.parse(storedUpload) : null;
+  // Only a record is written back; anything else stored there counts as nothing.
+  const record = isRecord(parsed) ? (parsed as AvatarUploadRecord) : null;
   if (hasId(record?.data?.id)) return { record, id: record!.data!.id };
   const storedUser = await kv.get(StoreKeys.user);
   const user = storedUser ? (JSON.parse(storedUser) as { id?: unknown } | null) : null;
@@ -31,6 +36,7 @@ async function uploadTarget(): Promise<{ record: AvatarUploadRecord | null; id: 
 
 /** Picks a picture from the gallery and uploads it as the user's avatar. */
 export function useAvatarUpload(setAvatar: (address: string) => void) {
+  const mounted = useMountedRef();
   const handleImageUpload = useCallback(async () => {
     try {
       const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
@@ -51,6 +57,8 @@ export function useAvatarUpload(setAvatar: (address: string) => void) {
       if (!hasId(id)) return;
 
       const response = await requestUploadAvatar(id, await buildAvatarForm(uri));
+      // The profile was left while waiting: its alerts would land on another screen.
+      if (!mounted.current) return;
       if (!response.ok) {
         showAlert('Error', 'Image upload failed!');
         return;
@@ -67,9 +75,9 @@ export function useAvatarUpload(setAvatar: (address: string) => void) {
       };
       await kv.set(StoreKeys.userData, JSON.stringify(updated));
     } catch {
-      showAlert('Error', 'An unexpected error occurred.');
+      if (mounted.current) showAlert('Error', 'An unexpected error occurred.');
     }
-  }, [setAvatar]);
+  }, [mounted, setAvatar]);
 
   return { handleImageUpload };
 }

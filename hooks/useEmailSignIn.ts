@@ -2,6 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { platformPages } from '@/constants/Settings';
+import { useMountedRef } from '@/hooks/useMountedRef';
 import { useOtpEntry } from '@/hooks/useOtpEntry';
 import { showAlert } from '@/lib/alert';
 import { ApiClient } from '@/lib/api/client';
@@ -30,6 +31,7 @@ export function useEmailSignIn() {
   const router = useRouter();
   const pathname = usePathname();
   const entry = useOtpEntry();
+  const mounted = useMountedRef();
   const { email, otp, codeRequested, setBusy, setCodeRequested, setErrorMessage } = entry;
 
   useEffect(() => {
@@ -63,6 +65,7 @@ export function useEmailSignIn() {
     setBusy(true);
     try {
       const response = await ApiClient.sendOtp({ email });
+      if (!mounted.current) return;
       const { message } = bodyRecord(response.data);
       if (message === SignInTexts.otpSent) {
         setCodeRequested(true);
@@ -91,6 +94,8 @@ export function useEmailSignIn() {
     setBusy(true);
     try {
       const response = await ApiClient.verifyOtp({ email, otp: code });
+      // The user left (skipped) while waiting: a late sign-in would happen behind their back.
+      if (!mounted.current) return;
       const { message, access_token: accessToken, user } = bodyRecord(response.data);
       if (message === SignInTexts.otpVerified) {
         // The alert does not hold the flow: storing and leaving follow at once.
@@ -110,7 +115,7 @@ export function useEmailSignIn() {
       }
     } catch (error) {
       log.error('Error verifying OTP:', verifyFailureForLog(error));
-      showAlert('Error', SignInTexts.verifyFailed);
+      if (mounted.current) showAlert('Error', SignInTexts.verifyFailed);
     } finally {
       setBusy(false);
     }

@@ -31,6 +31,10 @@ export function useHeaderUser() {
       const id = record?.id;
       if (!id) return;
       const user = (await ApiClient.getUserById(id)) as { name?: unknown } | null;
+      // Only a record may replace the stored one: a null or text answer would lose the user.
+      if (user === null || typeof user !== 'object' || Array.isArray(user)) {
+        throw new Error('The server sent no user record');
+      }
       log.info('userDatacxgfdcgvfdgdf', user);
       setName(nonEmptyText(user?.name) ?? GUEST);
       // The server's answer replaces the whole stored record.

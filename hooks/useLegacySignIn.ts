@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 
 import { legacyOtpSendUrl, legacyOtpVerifyUrl } from '@/constants/Settings';
+import { useMountedRef } from '@/hooks/useMountedRef';
 import { useOtpEntry } from '@/hooks/useOtpEntry';
 import { showAlert } from '@/lib/alert';
 import { apiRequest } from '@/lib/api/legacy';
@@ -31,6 +32,7 @@ interface LegacyVerifyData {
 export function useLegacySignIn() {
   const router = useRouter();
   const entry = useOtpEntry();
+  const mounted = useMountedRef();
   const { email, otp, codeRequested, setBusy, setCodeRequested, setErrorMessage } = entry;
 
   async function handleSendOtp() {
@@ -43,6 +45,7 @@ export function useLegacySignIn() {
     try {
       const answer = await apiRequest(legacyOtpSendUrl, 'POST', { email });
       setBusy(false);
+      if (!mounted.current) return;
       const { status, message } = bodyRecord(answer);
       if (isSet(status)) {
         setCodeRequested(true);
@@ -67,6 +70,8 @@ export function useLegacySignIn() {
     try {
       const answer = await apiRequest(legacyOtpVerifyUrl, 'POST', { mobile: email, otp: code });
       setBusy(false);
+      // The user went back while waiting: a late sign-in would happen behind their back.
+      if (!mounted.current) return;
       const { status, message, data } = bodyRecord(answer);
       if (isSet(status)) {
         showAlert('Success', typeof message === 'string' ? message : undefined);
@@ -90,7 +95,7 @@ export function useLegacySignIn() {
       }
     } catch (error) {
       log.error('Error verifying OTP:', verifyFailureForLog(error));
-      showAlert('Error', SignInTexts.verifyFailed);
+      if (mounted.current) showAlert('Error', SignInTexts.verifyFailed);
       setBusy(false);
     }
   }

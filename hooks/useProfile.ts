@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { placeholderAvatarUrl } from '@/constants/Settings';
 import { useAvatarUpload } from '@/hooks/useAvatarUpload';
+import { useMountedRef } from '@/hooks/useMountedRef';
 import { showAlert } from '@/lib/alert';
 import { ApiClient } from '@/lib/api/client';
 import { log } from '@/lib/log';
@@ -35,14 +36,18 @@ export function useProfile() {
   const [user, setUser] = useState<ProfileUser | null>(null);
   const [avatar, setAvatar] = useState<string>(placeholderAvatarUrl);
   const [education, setEducation] = useState<EducationEntry[]>([]);
+  const mounted = useMountedRef();
 
-  const fetchEducationDetails = useCallback(async (studentId: unknown) => {
-    try {
-      setEducation(await ApiClient.getEducationDetailsByStudentId(studentId));
-    } catch {
-      showAlert('Error', 'Unable to fetch education details.');
-    }
-  }, []);
+  const fetchEducationDetails = useCallback(
+    async (studentId: unknown) => {
+      try {
+        setEducation(await ApiClient.getEducationDetailsByStudentId(studentId));
+      } catch {
+        if (mounted.current) showAlert('Error', 'Unable to fetch education details.');
+      }
+    },
+    [mounted]
+  );
 
   const initializeUserData = useCallback(
     () =>

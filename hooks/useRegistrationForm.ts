@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import {
   AccountFormTexts,
   EMPTY_ACCOUNT_FORM,
@@ -24,6 +25,7 @@ export function useRegistrationForm() {
   const [form, setForm] = useState<AccountForm>(EMPTY_ACCOUNT_FORM);
   const [errors, setErrors] = useState<FormErrors>({});
   const [busy, setBusy] = useState(false);
+  const mounted = useMountedRef();
 
   function handleInputChange(key: AccountField, value: string) {
     setForm((current) => ({ ...current, [key]: value }));
@@ -53,6 +55,8 @@ export function useRegistrationForm() {
       // not JSON takes the general failure path, whatever the status.
       const accountResponse = await requestUpdateAccount(id, form);
       const accountBody = (await accountResponse.json()) as Body;
+      // The user left the form while waiting: nothing more is sent, stored or shown.
+      if (!mounted.current) return;
       if (!accountResponse.ok) {
         log.error('Update Account Error:', accountBody);
         showAlert('Error', textOr(accountBody?.error, AccountFormTexts.accountFailed));
@@ -62,6 +66,7 @@ export function useRegistrationForm() {
 
       const usernameResponse = await requestUpdateUsername(id);
       const usernameBody = (await usernameResponse.json()) as Body;
+      if (!mounted.current) return;
       if (!usernameResponse.ok) {
         log.error('Update Username Error:', usernameBody);
         showAlert('Error', textOr(usernameBody?.error, AccountFormTexts.usernameFailed));
@@ -75,7 +80,7 @@ export function useRegistrationForm() {
       router.replace('/(tabs)');
     } catch (error) {
       log.error('Update error:', error);
-      showAlert('Error', AccountFormTexts.failed);
+      if (mounted.current) showAlert('Error', AccountFormTexts.failed);
     } finally {
       setBusy(false);
     }

@@ -1,0 +1,224 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+import * as ImagePicker from 'expo-image-picker';
+
+import AddedEducation from '@/app/subcomponent/addeducation';
+import ProfileScreen from '@/app/subcomponent/profile';
+import RegistrationForm from '@/app/subcomponent/RegistrationForm';
+import { kv, StoreKeys } from '@/lib/store/kv';
+
+import { startFakeServer } from './support/fakeServer';
+import {
+  backToStart,
+  cellsOf,
+  failing,
+  holdAnswer,
+  pushOver,
+  runCell,
+  SERVER_ERROR,
+  settle,
+  standIn,
+  until,
+  watchConsoleAndAlerts,
+  type FaultTarget,
+  type Outcome,
+} from './support/faults';
+
+/* The fetch-style requests, each faulted on the screen that makes it. */
+
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+// The host's FormData cannot read a phone's file address: the browser's body builder stands in.
+jest.mock('@/lib/avatarForm', () => jest.requireActual('@/lib/avatarForm.web'));
+
+const server = startFakeServer();
+const watch = watchConsoleAndAlerts();
+
+const USER = { id: 12, name: 'Asha', newUser: true, data: { id: 40, first_name: 'Asha' } };
+const PICKED =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+beforeEach(() => {
+  const picker = jest.mocked(ImagePicker);
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  picker.launchImageLibraryAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: PICKED }],
+  } as never);
+});
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function submitAccountForm() {
+  await pushOver(
+    { 'subcomponent/RegistrationForm': RegistrationForm },
+    '/subcomponent/RegistrationForm'
+  );
+  const entries: [string, string][] = [
+    ['First Name', 'Asha'],
+    ['Last Name', 'Rao'],
+    ['Phone', '9876543210'],
+    ['City', 'Pune'],
+    ['ZIP Code', '411001'],
+    ['Country', 'India'],
+    ['Date of Birth', '2004-05-17'],
+    ['Password', 'secret1'],
+  ];
+  await screen.findByLabelText('First Name');
+  for (const [label, value] of entries) fireEvent.changeText(screen.getByLabelText(label), value);
+  press('Update');
+}
+
+const accountFailed: Outcome = {
+  alert: ['Error', 'An error occurred while updating the account.'],
+  shows: ['Update'],
+  problems: [['error', 'Update error:']],
+};
+const accountDone: Outcome = {
+  alert: ['Success', 'Account and Username updated successfully!'],
+  shows: ['home page'],
+  pathname: '/',
+};
+
+const updateAccount: FaultTarget = {
+  name: 'update-account on the account form',
+  route: 'PUT /api/update-account/12',
+  ok: { json: { message: 'Account updated' } },
+  given: { user: JSON.stringify(USER) },
+  open: async () => {
+    server.on('PUT /api/update-username/12/', { json: { username: 'asha12' } });
+    await submitAccountForm();
+  },
+  leave: backToStart,
+  outcomes: {
+    json500: {
+      alert: ['Error', SERVER_ERROR],
+      shows: ['Update'],
+      problems: [['error', 'Update Account Error:']],
+      check: () => expect(server.requestsTo('PUT /api/update-username/12/')).toEqual([]),
+    },
+    empty500: accountFailed,
+    html502: accountFailed,
+    // Only the ok flag of a 2xx answer counts: the username follows.
+    null200: { ...accountDone, stored: { user: JSON.stringify({ ...USER, username: 'asha12' }) } },
+    text200: accountFailed,
+    drop: accountFailed,
+  },
+};
+
+const updateUsername: FaultTarget = {
+  name: 'update-username on the account form',
+  route: 'PUT /api/update-username/12/',
+  ok: { json: { username: 'asha12' } },
+  given: { user: JSON.stringify(USER) },
+  open: async () => {
+    server.on('PUT /api/update-account/12', { json: { message: 'Account updated' } });
+    await submitAccountForm();
+  },
+  leave: backToStart,
+  outcomes: {
+    json500: {
+      alert: ['Error', SERVER_ERROR],
+      shows: ['Update'],
+      problems: [['error', 'Update Username Error:']],
+    },
+    empty500: accountFailed,
+    html502: accountFailed,
+    // No username in the answer: the record is written back as it was.
+    null200: accountDone,
+    text200: accountFailed,
+    drop: accountFailed,
+  },
+};
+
+const uploaded = {
+  alert: ['Success', 'Image uploaded successfully!'],
+  stored: {
+    userData: expect.stringMatching(
+      /^\{"data":\{"id":12\},"image":"data:image\/png;base64,[^"]+\?timestamp=\d+"\}$/
+    ),
+  },
+} as Outcome;
+
+const uploadAvatar: FaultTarget = {
+  name: 'update-account (avatar) on the profile',
+  route: 'PUT /api/update-account/12',
+  ok: { json: { message: 'Image updated' } },
+  given: { user: JSON.stringify(USER) },
+  open: async () => {
+    server.on('GET /api/view-education/40/', { json: [] });
+    await pushOver(
+      {
+        'subcomponent/profile': ProfileScreen,
+        'subcomponent/addeducation': standIn('education form'),
+      },
+      '/subcomponent/profile'
+    );
+    await screen.findByText('Asha');
+    press('Change profile picture');
+  },
+  leave: backToStart,
+  outcomes: {
+    ...failing({ alert: ['Error', 'Image upload failed!'] }),
+    // Only the status of the answer is read.
+    null200: uploaded,
+    text200: uploaded,
+    drop: { alert: ['Error', 'An unexpected error occurred.'] },
+  },
+};
+
+const educationFailed: Outcome = {
+  alert: ['Error', 'Failed to update education details. Please try again.'],
+  problems: [['error', 'API Error:']],
+};
+
+const updateEducation: FaultTarget = {
+  name: 'update-education on the add-education form',
+  route: 'PUT /api/update-education/40/',
+  ok: { json: { message: 'saved' } },
+  given: { user: JSON.stringify(USER) },
+  open: async () => {
+    await pushOver(
+      {
+        'subcomponent/addeducation': AddedEducation,
+        'subcomponent/profile': standIn('profile screen'),
+      },
+      '/subcomponent/addeducation'
+    );
+    await screen.findByRole('button', { name: 'Submit' });
+    press('Submit');
+  },
+  leave: backToStart,
+  outcomes: {
+    // The body carries an error but no message.
+    json500: { alert: ['Error', 'Something went wrong'] },
+    empty500: educationFailed,
+    html502: educationFailed,
+    null200: { alert: ['Success', 'Education details updated successfully'] },
+    text200: educationFailed,
+    drop: educationFailed,
+  },
+};
+
+const targets = [updateAccount, updateUsername, uploadAvatar, updateEducation];
+
+test.each(cellsOf(targets))('%s, answered with %s', async (...cell) => {
+  await runCell(server, watch, cell);
+});
+
+test('leaving the account form while it is sent: no username request, no alert, no way back in', async () => {
+  await kv.set(StoreKeys.user, JSON.stringify(USER));
+  const late = holdAnswer(updateAccount.ok);
+  server.on('PUT /api/update-account/12', late.responder);
+  server.on('PUT /api/update-username/12/', { json: { username: 'asha12' } });
+  await submitAccountForm();
+  await until(() => expect(late.held()).toBe(1));
+  await backToStart();
+  late.release();
+  await settle(150);
+  expect(server.requestsTo('PUT /api/update-username/12/')).toEqual([]);
+  expect(screen.getByText('start screen')).toBeTruthy();
+  expect(watch.alerts()).toEqual([]);
+  expect(await kv.get(StoreKeys.user)).toBe(JSON.stringify(USER));
+});
