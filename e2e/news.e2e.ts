@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  button,
+  closeAlert,
+  eventually,
+  expectNotBusy,
+  expectPath,
+  headerBack,
+  newsLinks,
+  openTab,
+  postLink,
+  skipSignIn,
+  storedJSON,
+} from './support/app.ts';
+import { openPhone, startStack, type Stack } from './support/harness.ts';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => stack?.close());
+
+/** Opens the Saved tab and waits for its rows to be these posts, in this order. */
+async function expectSavedRows(page: Page, hrefs: string[]): Promise<void> {
+  await openTab(page, 'Saved');
+  await eventually(async () => assert.deepEqual(await newsLinks(page), hrefs));
+  await expectNotBusy(page);
+}
+
+test('Discover → a category → Search → save two posts → Saved lists them in order → remove one', async () => {
+  const { page, context } = await openPhone(stack, '/');
+  await skipSignIn(page);
+  await openTab(page, 'Discover');
+  await page.getByRole('heading', { name: 'Category' }).waitFor();
+
+  const category = stack.servers.store.categories()[2];
+  const chip = button(page, category.subcat_name);
+  await chip.click();
+  await page.getByRole('button', { name: category.subcat_name, pressed: true }).waitFor();
+  await button(page, 'Search').click();
+  await expectPath(page, '/news/search');
+  await page.getByRole('heading', { name: 'Search' }).waitFor();
+  await expectNotBusy(page);
+
+  const posts = stack.servers.store.postsInCategory(category.id);
+  const expected = posts.map((post) => `/news/${post.id}`);
+  await eventually(async () => assert.deepEqual(await newsLinks(page), expected));
+  const [first, second] = expected;
+
+  for (const post of posts.slice(0, 2)) {
+    await postLink(page, post).click();
+    await expectPath(page, `/news/${post.id}`);
+    await page.getByRole('heading', { name: post.post_title }).first().waitFor();
+    await button(page, 'Save news').click();
+    await closeAlert(page, 'News saved!');
+    await page.getByRole('button', { name: 'Remove from saved', pressed: true }).waitFor();
+    await headerBack(page);
+    await expectPath(page, '/news/search');
+  }
+  assert.deepEqual(await storedJSON(page, 'bookmark'), [first, second].map(idOf));
+
+  await headerBack(page);
+  await expectSavedRows(page, [first, second]);
+
+  await postLink(page, posts[1]).click();
+  await expectPath(page, second);
+  await button(page, 'Remove from saved').click();
+  await closeAlert(page, 'News unsaved!');
+  await button(page, 'Save news').waitFor();
+  await headerBack(page);
+  await expectSavedRows(page, [first]);
+  assert.deepEqual(await storedJSON(page, 'bookmark'), [idOf(first)]);
+  await context.close();
+});
+
+function idOf(href: string): string {
+  return href.slice('/news/'.length);
+}
