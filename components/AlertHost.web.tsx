@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
@@ -9,11 +9,40 @@ export function AlertHost() {
   const [queue, setQueue] = useState<readonly QueuedAlert[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
+  const dialogRef = useRef<View>(null);
+  const alertId = alert?.id;
+
+  // A modal dialog takes the keyboard focus while it is open and gives it back after.
+  useEffect(() => {
+    // On the web a view's ref is its DOM element.
+    const dialog = dialogRef.current as unknown as HTMLElement | null;
+    if (alertId === undefined || !dialog) return;
+    const before = document.activeElement as HTMLElement | null;
+    const buttons = () => Array.from(dialog.querySelectorAll<HTMLElement>('[role="button"]'));
+    buttons().at(-1)?.focus();
+    const keepFocusInside = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const inside = buttons();
+      if (inside.length === 0) return;
+      const at = inside.indexOf(document.activeElement as HTMLElement);
+      const next = (at + (event.shiftKey ? -1 : 1) + inside.length) % inside.length;
+      event.preventDefault();
+      inside[at === -1 ? 0 : next].focus();
+    };
+    document.addEventListener('keydown', keepFocusInside);
+    return () => {
+      document.removeEventListener('keydown', keepFocusInside);
+      // The next queued alert takes the focus itself; otherwise return it if it still can.
+      if (before && before !== document.body && document.contains(before)) before.focus();
+    };
+  }, [alertId]);
+
   if (!alert) return null;
 
   return (
     <View style={styles.backdrop}>
       <View
+        ref={dialogRef}
         role="alertdialog"
         aria-modal
         aria-labelledby={`alert-title-${alert.id}`}

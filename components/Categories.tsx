@@ -10,6 +10,7 @@ import {
 
 import { Colors } from '@/constants/Colors';
 import { useCategories } from '@/hooks/useCategories';
+import { busyIndicatorProps } from '@/lib/a11y';
 
 // Error texts carry their own colour, outside the palette.
 const ERROR_RED = 'red';
@@ -32,14 +33,7 @@ export function Categories({ onCategoryChange }: CategoriesProps) {
 
   let body;
   if (loading) {
-    body = (
-      <ActivityIndicator
-        size="large"
-        color={Colors.tint}
-        accessibilityLabel="Loading"
-        accessibilityState={{ busy: true }}
-      />
-    );
+    body = <ActivityIndicator size="large" color={Colors.tint} {...busyIndicatorProps()} />;
   } else if (categories.length === 0) {
     body = <Text style={styles.empty}>No categories available</Text>;
   } else {

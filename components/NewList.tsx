@@ -16,6 +16,7 @@ import { NewsItem } from '@/components/NewsItem';
 import { Colors } from '@/constants/Colors';
 import { useCategoryNews } from '@/hooks/useCategoryNews';
 import type { NewsPost } from '@/lib/records';
+import { busyIndicatorProps } from '@/lib/a11y';
 
 // Error texts carry their own colour, outside the palette.
 const ERROR_RED = 'red';
@@ -62,12 +63,7 @@ export function NewList({
       ListEmptyComponent={
         loading ? (
           <View style={styles.status}>
-            <ActivityIndicator
-              size="large"
-              color={Colors.tint}
-              accessibilityLabel="Loading"
-              accessibilityState={{ busy: true }}
-            />
+            <ActivityIndicator size="large" color={Colors.tint} {...busyIndicatorProps()} />
           </View>
         ) : (
           <Text style={[styles.status, styles.empty]}>No news available</Text>

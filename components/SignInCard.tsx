@@ -11,9 +11,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { InlineError } from '@/components/InlineError';
 import { OtpBoxes } from '@/components/OtpBoxes';
 import { Colors } from '@/constants/Colors';
 import type { OtpEntry, SignInMode } from '@/hooks/useOtpEntry';
+import { busyIndicatorProps } from '@/lib/a11y';
 
 // Fixed colours of the sign-in screens that the palette does not hold.
 const ERROR_RED = '#C62828';
@@ -52,6 +54,9 @@ export function SignInCard({
       source={require('@/assets/images/getting-started.jpg')}
       resizeMode="cover"
       style={styles.background}
+      // Without a size the web draws the picture at its own 720 px width, which widens
+      // the page past the phone's screen and pushes alert dialogs off it.
+      imageStyle={styles.backgroundImage}
       // Decorative and unlabelled, so screen readers pass over it (the web export gives it alt="").
       accessible={false}
       accessibilityIgnoresInvertColors>
@@ -110,11 +115,7 @@ export function SignInCard({
                 // Typed text shows in lower case; the placeholder keeps its own case.
                 style={[styles.input, email !== '' && styles.lowercase]}
               />
-              {errorMessage !== '' ? (
-                <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
-                  {errorMessage}
-                </Text>
-              ) : null}
+              <InlineError message={errorMessage} style={styles.error} />
               {busy ? (
                 <Busy />
               ) : (
@@ -167,13 +168,14 @@ function MainButton({ title, onPress }: { title: string; onPress: () => void }) 
 function Busy() {
   return (
     <View style={styles.busy}>
-      <ActivityIndicator size="large" color={Colors.tint} accessibilityLabel="Loading" aria-busy />
+      <ActivityIndicator size="large" color={Colors.tint} {...busyIndicatorProps()} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   background: { flex: 1 },
+  backgroundImage: { width: '100%', height: '100%' },
   scroll: { flexGrow: 1, justifyContent: 'space-between' },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
   topSkip: {

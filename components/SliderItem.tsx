@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Link } from 'expo-router';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { Colors } from '@/constants/Colors';
@@ -21,25 +21,28 @@ export interface SliderItemProps {
 
 /** One breaking-news slide: picture, source and title; a tap opens the article. */
 export function SliderItem({ sliderItem, index, scrollX }: SliderItemProps) {
+  const { fontScale } = useWindowDimensions();
   const motion = useAnimatedStyle(() => ({
     transform: slideTransform(scrollX.get(), index, SLIDE_WIDTH),
   }));
+  const placed = textPlaces(fontScale);
 
   return (
-    // The link is named by its visible texts: the source, then the title.
     <Link href={`/news/${sliderItem.article_id}`} asChild>
-      <Pressable accessibilityRole="link">
+      {/* Named as it reads, source then title; left to its contents, the picture's
+          label would say the title twice. */}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={[sliderItem.source_name, sliderItem.title].filter(Boolean).join(' ')}>
         <Animated.View style={[styles.slide, motion]}>
           <Image
             source={{ uri: sliderItem.image_url }}
             style={styles.picture}
             contentFit="cover"
-            // The link already carries the title; a second label would repeat it.
-            accessibilityLabel=""
-            accessible={false}
+            accessibilityLabel={sliderItem.title}
           />
           <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.8)']} style={styles.overlay}>
-            <View style={styles.source}>
+            <View style={[styles.source, { top: placed.sourceTop }]}>
               {sliderItem.source_icon ? (
                 <Image
                   source={{ uri: sliderItem.source_icon }}
@@ -48,9 +51,11 @@ export function SliderItem({ sliderItem, index, scrollX }: SliderItemProps) {
                   accessible={false}
                 />
               ) : null}
-              <Text style={styles.sourceName}>{sliderItem.source_name}</Text>
+              {/* The trailing space keeps source and title apart as words for tools that
+                  read the link's text without its layout (axe compares it with the name). */}
+              <Text style={styles.sourceName}>{`${sliderItem.source_name} `}</Text>
             </View>
-            <Text style={styles.title} numberOfLines={2}>
+            <Text style={[styles.title, { top: placed.titleTop }]} numberOfLines={2}>
               {sliderItem.title}
             </Text>
           </LinearGradient>
@@ -61,6 +66,23 @@ export function SliderItem({ sliderItem, index, scrollX }: SliderItemProps) {
 }
 
 const PICTURE_WIDTH = SLIDE_WIDTH - 60;
+const PICTURE_HEIGHT = 180;
+const SOURCE_TOP = 85;
+const SOURCE_LINE = 16;
+const SOURCE_ICON = 25;
+const TITLE_TOP = 120;
+const TITLE_LINE = 18;
+
+/**
+ * Where the source row and the title sit on the picture. At the normal text size
+ * they stand 85 and 120 from the top; larger system text moves them up just
+ * enough that two lines of title still end inside the 180-high picture.
+ */
+function textPlaces(fontScale: number): { sourceTop: number; titleTop: number } {
+  const titleTop = Math.min(TITLE_TOP, PICTURE_HEIGHT - 12 - 2 * TITLE_LINE * fontScale);
+  const sourceRow = Math.max(SOURCE_ICON, SOURCE_LINE * fontScale);
+  return { titleTop, sourceTop: Math.min(SOURCE_TOP, titleTop - 4 - sourceRow) };
+}
 
 const styles = StyleSheet.create({
   slide: {
@@ -68,29 +90,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: PICTURE_WIDTH, height: 180, borderRadius: 20 },
+  picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 20 },
   overlay: {
     position: 'absolute',
     top: 0,
     left: 30,
     width: PICTURE_WIDTH,
-    height: 180,
+    height: PICTURE_HEIGHT,
     borderRadius: 20,
   },
   source: {
     position: 'absolute',
-    top: 85,
     left: 20,
     right: 20,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
   },
-  sourceIcon: { width: 25, height: 25, borderRadius: 20 },
-  sourceName: { fontSize: 12, fontWeight: '600', color: Colors.white },
+  sourceIcon: { width: SOURCE_ICON, height: SOURCE_ICON, borderRadius: 20 },
+  sourceName: { fontSize: 12, lineHeight: SOURCE_LINE, fontWeight: '600', color: Colors.white },
   title: {
     position: 'absolute',
-    top: 120,
+    lineHeight: TITLE_LINE,
     left: 20,
     right: 20,
     fontSize: 14,

@@ -10,3 +10,23 @@ export function toggleStateProps(on: boolean): { 'aria-selected'?: boolean } {
     ? ({ 'aria-pressed': on } as { 'aria-selected'?: boolean })
     : { 'aria-selected': on };
 }
+
+/**
+ * What an activity indicator tells screen readers: a progress bar named
+ * "Loading" that is busy. The phone reads the busy state; react-native-web drops
+ * accessibilityState, so there it is aria-busy.
+ */
+export function busyIndicatorProps(): {
+  accessible: true;
+  accessibilityRole: 'progressbar';
+  accessibilityLabel: string;
+  accessibilityState?: { busy: boolean };
+  'aria-busy'?: boolean;
+} {
+  return {
+    accessible: true,
+    accessibilityRole: 'progressbar',
+    accessibilityLabel: 'Loading',
+    ...(Platform.OS === 'web' ? { 'aria-busy': true } : { accessibilityState: { busy: true } }),
+  };
+}

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoryChip } from '@/components/CategoryChip';
+import { InlineError } from '@/components/InlineError';
 import { Loading } from '@/components/Loading';
 import { Colors } from '@/constants/Colors';
 import { useDiscoverCategories } from '@/hooks/useDiscoverCategories';
@@ -34,13 +35,7 @@ export default function DiscoverScreen() {
         <Loading size="large" />
       ) : errorMessage ? (
         <View style={styles.fill}>
-          <Text
-            style={styles.error}
-            role="alert"
-            accessibilityLiveRegion="polite"
-            aria-live="polite">
-            {errorMessage}
-          </Text>
+          <InlineError message={errorMessage} style={styles.error} />
         </View>
       ) : categories.length > 0 ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.chips}>

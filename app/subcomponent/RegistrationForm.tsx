@@ -9,9 +9,11 @@ import {
   View,
 } from 'react-native';
 
+import { InlineError } from '@/components/InlineError';
 import { Colors } from '@/constants/Colors';
 import { useRegistrationForm } from '@/hooks/useRegistrationForm';
 import { ACCOUNT_FIELDS } from '@/lib/accountForm';
+import { busyIndicatorProps } from '@/lib/a11y';
 
 const ERROR_RED = '#C62828';
 const BORDER_GREY = '#CCCCCC';
@@ -19,6 +21,7 @@ const PLACEHOLDER_GREY = '#6B6B6B';
 
 export default function RegistrationForm() {
   const { form, errors, busy, handleInputChange, handleSubmit } = useRegistrationForm();
+  const firstError = ACCOUNT_FIELDS.find((field) => errors[field.key])?.key;
 
   return (
     <>
@@ -40,22 +43,17 @@ export default function RegistrationForm() {
                 accessibilityLabel={field.label}
                 style={styles.input}
               />
-              {error ? (
-                <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
-                  {error}
-                </Text>
-              ) : null}
+              <InlineError
+                message={error}
+                announce={field.key === firstError}
+                style={styles.error}
+              />
             </View>
           );
         })}
         {busy ? (
           <View style={styles.busy}>
-            <ActivityIndicator
-              size="large"
-              color={Colors.tint}
-              accessibilityLabel="Loading"
-              aria-busy
-            />
+            <ActivityIndicator size="large" color={Colors.tint} {...busyIndicatorProps()} />
           </View>
         ) : (
           <Pressable

@@ -49,7 +49,8 @@ export default function AddedEducation() {
             key={field}
             placeholder={placeholder}
             accessibilityLabel={placeholder}
-            placeholderTextColor={Colors.lightGrey}
+            // #999 would read at 2.8:1 on white; the darker grey passes 4.5:1.
+            placeholderTextColor={Colors.darkGrey}
             value={form[field]}
             onChangeText={(text) => setField(field, text)}
             keyboardType={keyboard}
@@ -70,7 +71,8 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 48,
     borderWidth: 1,
-    borderColor: Colors.lightGrey,
+    // A field's outline needs 3:1 against white to be seen.
+    borderColor: Colors.darkGrey,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,

@@ -15,7 +15,8 @@ export default function Feedback() {
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <Stack.Screen options={{ title: 'Feedback' }} />
       <View style={styles.block}>
-        <Text style={styles.heading} role="heading">
+        {/* Below the screen's own title in the header. */}
+        <Text style={styles.heading} role="heading" aria-level={2}>
           Give us your feedback
         </Text>
         <View style={styles.stars}>
@@ -28,7 +29,8 @@ export default function Feedback() {
           onChangeText={setReview}
           placeholder="(Optional) Write a short review here..."
           accessibilityLabel="Review"
-          placeholderTextColor={Colors.lightGrey}
+          // #999 would read at 2.8:1 on white; the darker grey passes 4.5:1.
+          placeholderTextColor={Colors.darkGrey}
           multiline
           textAlignVertical="top"
           style={styles.review}
@@ -49,7 +51,8 @@ const styles = StyleSheet.create({
   review: {
     minHeight: 120,
     borderWidth: 1,
-    borderColor: Colors.lightGrey,
+    // A field's outline needs 3:1 against white to be seen.
+    borderColor: Colors.darkGrey,
     borderRadius: 10,
     padding: 12,
     fontSize: 16,

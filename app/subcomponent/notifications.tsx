@@ -26,7 +26,8 @@ function NotificationsView() {
       <Stack.Screen options={{ title: 'Notifications' }} />
       {notificationSections.map((section) => (
         <Fragment key={section}>
-          <Text role="heading" style={styles.heading}>
+          {/* Below the screen's own title in the header. */}
+          <Text role="heading" aria-level={2} style={styles.heading}>
             {section}
           </Text>
           {sampleNotifications
