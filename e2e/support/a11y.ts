@@ -96,6 +96,26 @@ function isFixedColour(data: unknown, fixed: readonly FixedColour[]): boolean {
 }
 
 /**
+ * Waits until no animated opacity moves between two samples, so that axe never
+ * measures a label halfway through its fade (the focused tab's label fades out).
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  const opacities = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]'))
+        .map((element) => element.style.opacity)
+        .join(',')
+    );
+  let before = await opacities();
+  for (let attempt = 0; attempt < 40; attempt += 1) {
+    await page.waitForTimeout(100);
+    const now = await opacities();
+    if (now === before) return;
+    before = now;
+  }
+}
+
+/**
  * Runs axe on the page as it stands and returns one line per serious or critical
  * problem that is not a fixed colour, plus a line when the page is wider than
  * the phone (content would be cut off or need sideways scrolling). Pages shown
@@ -106,6 +126,7 @@ export async function accessibilityProblems(
   page: Page,
   fixed: readonly FixedColour[]
 ): Promise<string[]> {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
   const problems: string[] = [];
   for (const violation of results.violations) {
