@@ -38,7 +38,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/icon.png',
   },
   plugins: [
-    'expo-router',
+    // Web loads each route's code when the route first opens, so the first
+    // screen does not wait for the code of screens not yet visited.
+    ['expo-router', { asyncRoutes: { web: true, default: 'development' } }],
     'expo-secure-store',
     [
       'expo-splash-screen',

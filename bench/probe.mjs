@@ -1,0 +1,126 @@
+// Runs inside the page before any of the app's code (as an init script), so it
+// is self-contained: Playwright sends its source text, not its closure.
+
+/**
+ * Installs `window.__bench`: long tasks, click times and "watches" that record
+ * the frame in which something first shows. A watch is checked once per frame,
+ * and only after the DOM changed, so it costs nothing while the page is still.
+ */
+export function installProbe(initialWatches) {
+  const bench = {
+    longTasks: [],
+    clicks: [],
+    marks: {},
+    /** The promise of each watch by name, for the bench to await. */
+    waiting: {},
+    watch,
+  };
+  window.__bench = bench;
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        bench.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser: the carousel figures stay empty
+  }
+  addEventListener('click', (event) => bench.clicks.push(event.timeStamp), true);
+
+  const pending = [];
+  let dirty = true;
+  let frameAsked = false;
+  const observer = new MutationObserver(() => {
+    dirty = true;
+    // `immediate` watches take the time of the DOM change itself, not of its frame
+    if (pending.some((item) => item.spec.immediate)) check(performance.now(), true);
+    dirty = true;
+    askFrame();
+  });
+
+  function shown(element, inViewport) {
+    if (!element || !element.isConnected) return false;
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    if (!inViewport) return true;
+    return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+  }
+
+  function textHolders(text) {
+    const literal = text.includes('"') ? `'${text}'` : `"${text}"`;
+    const found = document.evaluate(
+      `//text()[contains(., ${literal})]`,
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null
+    );
+    const holders = [];
+    for (let i = 0; i < found.snapshotLength; i++)
+      holders.push(found.snapshotItem(i).parentElement);
+    return holders;
+  }
+
+  // spec: { text } | { selector, minCount?, inViewport?, immediate? } | both: the
+  // text inside a match of the selector, whose text does not hold `without`
+  function count(spec) {
+    if (spec.selector && spec.text) {
+      return textHolders(spec.text).filter((el) => {
+        const match = el.closest(spec.selector);
+        if (!match) return false;
+        if (spec.without && match.textContent.includes(spec.without)) return false;
+        return shown(el, spec.inViewport);
+      }).length;
+    }
+    if (spec.text) return textHolders(spec.text).filter((el) => shown(el, spec.inViewport)).length;
+    // an immediate watch is about the DOM's state, so it forces no layout
+    if (spec.immediate) return document.querySelectorAll(spec.selector).length;
+    let n = 0;
+    for (const el of document.querySelectorAll(spec.selector)) {
+      if (shown(el, spec.inViewport)) n++;
+    }
+    return n;
+  }
+
+  function check(time, immediateOnly = false) {
+    if (!immediateOnly) frameAsked = false;
+    if (!dirty) return;
+    dirty = false;
+    for (let i = pending.length - 1; i >= 0; i--) {
+      const item = pending[i];
+      if (immediateOnly && !item.spec.immediate) continue;
+      const n = count(item.spec);
+      if (n >= (item.spec.minCount ?? 1)) {
+        bench.marks[item.name] = { time, count: n };
+        pending.splice(i, 1);
+        item.resolve(bench.marks[item.name]);
+      }
+    }
+    if (pending.length === 0) observer.disconnect();
+    else askFrame();
+  }
+
+  function askFrame() {
+    if (frameAsked || pending.length === 0) return;
+    frameAsked = true;
+    requestAnimationFrame(check);
+  }
+
+  /** Resolves with { time, count } at the first frame in which the spec holds. */
+  function watch(name, spec) {
+    return (bench.waiting[name] = new Promise((resolve) => {
+      pending.push({ name, spec, resolve });
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      dirty = true;
+      askFrame();
+    }));
+  }
+
+  for (const [name, spec] of Object.entries(initialWatches ?? {})) watch(name, spec);
+}

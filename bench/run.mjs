@@ -1,0 +1,350 @@
+#!/usr/bin/env node
+// npm run bench: builds the web export against the local platform server,
+// measures it in headless Chromium at 4× CPU slowdown and writes the figures to
+// bench/results/. Options: --runs N (default 5), --list-runs N (default 9),
+// --only bundle,saved,list,carousel.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { analyseBundle, exportFiles } from './bundle.mjs';
+import { carousel, coldStart, longList, savedPage } from './scenarios.mjs';
+import {
+  benchAddresses,
+  buildEnv,
+  buildExport,
+  cleanupAll,
+  CPU_SLOWDOWN,
+  DATA_SETS,
+  launchBrowser,
+  protocolTo,
+  root,
+  serveExport,
+  startPlatform,
+} from './stack.mjs';
+import { format, formatSummary, summary } from './stats.mjs';
+
+const FLOWS = ['bundle', 'saved', 'list', 'carousel'];
+
+function option(name, fallback) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : fallback;
+}
+
+const runs = Number(option('runs', 5));
+const listRuns = Number(option('list-runs', 9));
+const only = option('only', FLOWS.join(',')).split(',');
+for (const flow of only) {
+  if (!FLOWS.includes(flow)) {
+    console.error(`unknown flow "${flow}"; choose from ${FLOWS.join(', ')}`);
+    process.exit(2);
+  }
+}
+if (!(runs >= 1 && listRuns >= 1)) {
+  console.error('--runs and --list-runs take a count of at least 1');
+  process.exit(2);
+}
+
+const resultsDir = path.join(root, 'bench', 'results');
+const distDir = path.join(resultsDir, 'web');
+const figures = [];
+const report = {
+  date: new Date().toISOString(),
+  command: [
+    'npm run bench',
+    ...(process.argv.length > 2 ? ['--', ...process.argv.slice(2)] : []),
+  ].join(' '),
+  machine: {
+    cpu: os.cpus()[0]?.model.trim(),
+    cores: os.cpus().length,
+    memoryGB: Math.round(os.totalmem() / 2 ** 30),
+    os: `${os.type()} ${os.release()}`,
+    node: process.version,
+  },
+  cpuSlowdown: CPU_SLOWDOWN,
+  runs,
+  listRuns,
+  dataSets: DATA_SETS,
+  figures,
+  details: {},
+};
+
+/** Prints one figure (median with the range over the runs), its goal and whether it is met. */
+function figure(name, values, unit, goal) {
+  const s = summary(values);
+  const met = goal ? goal.test(s) : null;
+  figures.push({ name, unit, ...s, goal: goal?.text ?? null, met });
+  line(name, formatSummary(s, unit), met, goal?.text);
+}
+
+/** Prints a finding that is not a number over runs. */
+function note(name, text, met = null, goal = null) {
+  figures.push({ name, text, goal, met });
+  line(name, text, met, goal);
+}
+
+function line(name, text, met, goal) {
+  const verdict = met === null ? '' : met ? '✔ ' : '✖ ';
+  console.log(`  ${name.padEnd(48)} ${text.padEnd(30)} ${verdict}${goal ?? ''}`.trimEnd());
+}
+
+function pageErrors(results) {
+  return [...new Set(results.flatMap((r) => r.errors))];
+}
+
+/** Awaits one step of the set-up, saying so when it takes suspiciously long. */
+async function step(what, promise) {
+  const started = Date.now();
+  const timer = setInterval(
+    () => console.log(`  … still ${what} after ${Math.round((Date.now() - started) / 1000)} s`),
+    30_000
+  );
+  try {
+    return await promise;
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+/** The first post the Home list shows: the first category's newest post. */
+function firstListPost(platform) {
+  const store = platform.servers.store;
+  return store.postsInCategory(store.categories()[0].id)[0];
+}
+
+async function measure() {
+  const addresses = await benchAddresses();
+  let platform = await startPlatform(addresses, 'large');
+  const env = buildEnv(platform.servers.env);
+
+  console.log(`▶ building the web export into ${path.relative(root, distDir)}`);
+  rmSync(distDir, { recursive: true, force: true });
+  mkdirSync(resultsDir, { recursive: true });
+  const build = buildExport(distDir, env);
+  report.build = {
+    seconds: Math.round(build.seconds),
+    settings: Object.fromEntries(
+      Object.entries(env).filter(
+        ([k]) => k.startsWith('EXPO_PUBLIC_') && k !== 'EXPO_PUBLIC_NEWS_SERVICE_API_KEY'
+      )
+    ),
+  };
+  const web = await serveExport(distDir);
+  const results = {};
+
+  // 2000 posts in category 1: the Saved page's ids are real posts, and the long list.
+  let browser = await launchBrowser();
+  report.machine.chromium = browser.version();
+  console.log(
+    `▶ ${report.machine.cpu}, ${report.machine.cores} cores, Node ${process.version}, ` +
+      `Chromium ${report.machine.chromium}; CPU slowdown ${CPU_SLOWDOWN}×`
+  );
+  const postUrl = `${addresses.appBaseUrl}/api/newsbyid/1`;
+  if (only.includes('saved')) {
+    console.log('▶ Saved page (every newsbyid answer held 300 ms)');
+    const http1 = await launchBrowser({ http2: false });
+    results.saved = [];
+    for (const [protocolLabel, which] of [
+      ['h2', browser],
+      ['http/1.1', http1],
+    ]) {
+      const protocol = await protocolTo(which, postUrl);
+      for (const k of [10, 100]) {
+        const label = `K=${k} ${protocolLabel}`;
+        const list = await savedPage(which, web.origin, platform, { k, runs, label });
+        results.saved.push({ label, k, h2: protocolLabel === 'h2', protocol, list });
+      }
+    }
+    await step('closing the HTTP/1.1 browser', http1.close());
+  }
+  if (only.includes('list')) {
+    console.log('▶ Home list');
+    results.list2000 = await longList(browser, web.origin, firstListPost(platform), {
+      runs: listRuns,
+      label: '2000 posts',
+    });
+  }
+
+  // 20 posts in category 1. The browser goes first, so no connection holds the server open.
+  await step('closing the browser', browser.close());
+  await step('stopping the platform server', platform.stop());
+  platform = await step('starting the platform server', startPlatform(addresses, 'small'));
+  browser = await step('starting the browser', launchBrowser());
+  if (only.includes('bundle')) {
+    console.log('▶ start bundle and cold start');
+    results.starts = await coldStart(browser, web.origin, runs);
+  }
+  if (only.includes('list')) {
+    results.list20 = await longList(browser, web.origin, firstListPost(platform), {
+      runs: listRuns,
+      label: '20 posts',
+    });
+  }
+  if (only.includes('carousel')) {
+    console.log('▶ carousel, 10 s of auto-advance');
+    const first = platform.servers.store.breakingPosts()[0];
+    results.slides = await carousel(browser, web.origin, first, { runs });
+  }
+  return results;
+}
+
+function reportBundle(starts) {
+  const startPaths = [...new Set(starts.flatMap((r) => r.scripts))];
+  const fonts = [...new Set(starts.flatMap((r) => r.fonts))];
+  const bundle = analyseBundle(exportFiles(distDir), startPaths, fonts);
+  report.details.bundle = bundle;
+  report.details.coldStart = { runs: starts, pageErrors: pageErrors(starts) };
+  console.log('Start bundle');
+  note(
+    'JS loaded before "Send OTP" shows',
+    `${format(bundle.start.raw, 'bytes')}, ${format(bundle.start.gzip, 'bytes')} gzip (${bundle.start.files.length} files)`
+  );
+  note(
+    'the whole export',
+    `${format(bundle.whole.raw, 'bytes')}, ${format(bundle.whole.gzip, 'bytes')} gzip (${bundle.whole.files} files)`
+  );
+  for (const screen of bundle.laterScreens) {
+    const where =
+      screen.inStart === null ? 'cannot tell' : screen.inStart ? 'in the start JS' : 'loaded later';
+    note(`  ${screen.name}`, where, screen.inStart === false, 'not in the start JS');
+  }
+  note(
+    'icon fonts in the export',
+    bundle.iconFonts.map((f) => f.family).join(', ') || 'none',
+    bundle.iconFonts.every((f) => f.used),
+    'only the families used'
+  );
+  note('fonts loaded at start', bundle.fontsLoadedAtStart.join(', ') || 'none');
+  console.log('Cold start');
+  figure(
+    'navigation → "Send OTP" shows',
+    starts.map((r) => r.time),
+    'ms'
+  );
+  figure(
+    'JS heap after start',
+    starts.map((r) => r.heap),
+    'bytes'
+  );
+}
+
+function reportSaved(saved) {
+  console.log('Saved page (ratio = focus → rows ÷ 300 ms)');
+  for (const { label, k, h2, protocol, list } of saved) {
+    const limit = k === 10 ? 2 : 3;
+    figure(
+      `${label}: ratio`,
+      list.map((r) => r.ratio),
+      'ratio',
+      h2 ? { text: `≤ ${limit}`, test: (s) => s.median <= limit } : undefined
+    );
+    figure(
+      `${label}: press → rows`,
+      list.map((r) => r.fromPressMs),
+      'ms'
+    );
+    figure(
+      `${label}: most requests in flight`,
+      list.map((r) => r.inFlight),
+      'count',
+      h2 ? { text: `${k} (all at once)`, test: (s) => s.min === k } : undefined
+    );
+    report.details[`saved ${label}`] = { protocol, runs: list, pageErrors: pageErrors(list) };
+  }
+  const wrong = saved.filter(({ h2, protocol }) => protocol !== (h2 ? 'h2' : 'http/1.1'));
+  if (wrong.length) {
+    note('protocol check', wrong.map((w) => `${w.label} spoke ${w.protocol}`).join(', '), false);
+  }
+}
+
+function reportList(list20, list2000) {
+  console.log('Home list (first category)');
+  const t20 = summary(list20.map((r) => r.time)).median;
+  const h20 = summary(list20.map((r) => r.heap)).median;
+  figure(
+    '20 posts: load → first row',
+    list20.map((r) => r.time),
+    'ms'
+  );
+  figure(
+    '2000 posts: load → first row',
+    list2000.map((r) => r.time),
+    'ms'
+  );
+  figure('2000 ÷ 20: time', [summary(list2000.map((r) => r.time)).median / t20], 'ratio', {
+    text: '≤ 1.5',
+    test: (s) => s.median <= 1.5,
+  });
+  figure(
+    '20 posts: JS heap once rows show',
+    list20.map((r) => r.heap),
+    'bytes'
+  );
+  figure(
+    '2000 posts: JS heap once rows show',
+    list2000.map((r) => r.heap),
+    'bytes'
+  );
+  figure('2000 ÷ 20: heap', [summary(list2000.map((r) => r.heap)).median / h20], 'ratio', {
+    text: '≤ 2',
+    test: (s) => s.median <= 2,
+  });
+  report.details.list = {
+    20: { runs: list20, pageErrors: pageErrors(list20) },
+    2000: { runs: list2000, pageErrors: pageErrors(list2000) },
+  };
+}
+
+function reportCarousel(slides) {
+  console.log('Carousel (10 s from the first slide)');
+  figure(
+    'longest task',
+    slides.map((r) => r.longest),
+    'ms'
+  );
+  figure(
+    'longest task after the first second',
+    slides.map((r) => r.longestAfterFirstSecond),
+    'ms'
+  );
+  figure(
+    'tasks over 50 ms after the first second',
+    slides.map((r) => r.over50AfterFirstSecond),
+    'count',
+    { text: '0 in every run', test: (s) => s.max === 0 }
+  );
+  const still = slides.filter((r) => r.offsetsSeen < 2).length;
+  if (still) note('auto-advance', `the carousel did not move in ${still} run(s)`, false);
+  report.details.carousel = { runs: slides, pageErrors: pageErrors(slides) };
+}
+
+async function main() {
+  process.on('SIGINT', () => cleanupAll().then(() => process.exit(130)));
+  process.on('SIGTERM', () => cleanupAll().then(() => process.exit(143)));
+
+  const results = await measure();
+  console.log('');
+  if (results.starts) reportBundle(results.starts);
+  if (results.saved) reportSaved(results.saved);
+  if (results.list20) reportList(results.list20, results.list2000);
+  if (results.slides) reportCarousel(results.slides);
+
+  const errors = [...new Set(Object.values(report.details).flatMap((d) => d.pageErrors ?? []))];
+  if (errors.length) console.log(`! page errors: ${errors.join(' | ')}`);
+  const missed = figures.filter((f) => f.met === false).length;
+  console.log(missed ? `✖ ${missed} goal(s) missed` : '✔ every goal met');
+
+  const stamp = report.date.replace(/[:.]/g, '-');
+  writeFileSync(path.join(resultsDir, `bench-${stamp}.json`), JSON.stringify(report, null, 2));
+  writeFileSync(path.join(resultsDir, 'latest.json'), JSON.stringify(report, null, 2));
+  console.log(`▶ figures written to bench/results/bench-${stamp}.json (and latest.json)`);
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(`✖ ${error.stack ?? error}`);
+  process.exitCode = 1;
+} finally {
+  await cleanupAll();
+}

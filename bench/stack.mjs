@@ -1,0 +1,234 @@
+// The pieces a benchmark run stands on: free ports, the local platform server
+// with a bench data set, the web export built against it, a static server for
+// the export and the system's Chromium.
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+import { register } from 'tsx/esm/api';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { serveDist } from '../scripts/serve-dist.mjs';
+import { installProbe } from './probe.mjs';
+
+export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+
+/** Category 1 holds this many posts in each data set. */
+export const DATA_SETS = {
+  small: { firstCategoryPosts: 20 },
+  large: { firstCategoryPosts: 2000 },
+};
+
+export const CPU_SLOWDOWN = 4;
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+// Whatever we start is stopped again, also on Ctrl-C.
+const cleanups = [];
+export function onCleanup(fn) {
+  cleanups.push(fn);
+}
+export async function cleanupAll() {
+  while (cleanups.length) {
+    try {
+      await cleanups.pop()();
+    } catch {
+      // keep stopping the rest
+    }
+  }
+}
+
+async function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * One address per party. The platform is served over TLS, where the server
+ * speaks HTTP/2 (and HTTP/1.1 to a browser that does not offer h2), so the
+ * Saved page's many requests are not held to six connections.
+ */
+export async function benchAddresses() {
+  const [platform, news, pictures, legacy] = [
+    await freePort(),
+    await freePort(),
+    await freePort(),
+    await freePort(),
+  ];
+  return {
+    appBaseUrl: `https://127.0.0.1:${platform}`,
+    newsServiceUrl: `http://127.0.0.1:${news}`,
+    placeholderAvatarUrl: `http://127.0.0.1:${pictures}/public/girl`,
+    placeholderImageUrl: `http://127.0.0.1:${pictures}/150`,
+    legacyOtpSendUrl: `http://127.0.0.1:${legacy}/api/send-otp/`,
+    legacyOtpVerifyUrl: `http://127.0.0.1:${legacy}/api/auth/otp-verify`,
+  };
+}
+
+let serverModule;
+async function loadServerModule() {
+  if (!serverModule) {
+    register();
+    serverModule = await import('../server/app.ts');
+  }
+  return serverModule;
+}
+
+/**
+ * Starts the local platform server on the given addresses with a fresh data
+ * directory filled with one data set; every newsbyid answer waits 300 ms.
+ * Requests are timed server-side: `requests` holds [path, start, end] in ms.
+ */
+export async function startPlatform(addresses, dataSet) {
+  const { createServers } = await loadServerModule();
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'norvalo-bench-data-'));
+  const requests = [];
+  const servers = await createServers({
+    addresses,
+    env: {},
+    dataDir,
+    reset: true,
+    seed: DATA_SETS[dataSet],
+    routeDelays: { newsbyid: 300 },
+    logRequests: true,
+    log(line) {
+      const match = /^(\S+) (\S+) (\d+) (\d+)ms$/.exec(line);
+      if (!match) return;
+      const end = performance.now();
+      requests.push({
+        method: match[1],
+        path: match[2],
+        status: Number(match[3]),
+        start: end - Number(match[4]),
+        end,
+      });
+    },
+  });
+  const stop = async () => {
+    await servers.close();
+    await rm(dataDir, { recursive: true, force: true });
+  };
+  onCleanup(stop);
+  return { servers, requests, stop };
+}
+
+/** The EXPO_PUBLIC_* settings of the bench build, and nothing from the caller's shell. */
+export function buildEnv(serversEnv) {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_'))
+  );
+  return {
+    ...env,
+    ...serversEnv,
+    EXPO_PUBLIC_SUPPORT_EMAIL: 'support@norvalo.example',
+    EXPO_PUBLIC_SUPPORT_PHONE: '9876543210',
+  };
+}
+
+/** The web export, the way `npm run build:web` makes it, into the bench's own folder. */
+export function buildExport(outDir, env) {
+  const started = performance.now();
+  const build = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts/build-web.mjs'), '--output-dir', outDir],
+    { cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }
+  );
+  if (build.status !== 0) {
+    process.stderr.write(build.stdout ?? '');
+    process.stderr.write(build.stderr ?? '');
+    throw new Error(`the web export failed (exit ${build.status ?? build.signal})`);
+  }
+  return { seconds: (performance.now() - started) / 1000, log: build.stdout + build.stderr };
+}
+
+export async function serveExport(dir) {
+  const web = await serveDist({ dir, port: 0 });
+  onCleanup(web.close);
+  return web;
+}
+
+/** Headless Chromium from the system; `http2: false` keeps it to HTTP/1.1. */
+export async function launchBrowser({ http2 = true } = {}) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found on PATH or in CHROMIUM_PATH');
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // the bench platform's certificate is a throw-away self-signed one
+      '--ignore-certificate-errors',
+      ...(http2 ? [] : ['--disable-http2']),
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  onCleanup(() => browser.close());
+  return browser;
+}
+
+/**
+ * A fresh phone-sized page (empty cache and storage) at 4× CPU slowdown, with
+ * the probe installed and `storage` written to localStorage before the app starts.
+ */
+export async function openPage(browser, { storage = {}, watches = {} } = {}) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await context.addInitScript((items) => {
+    if (location.protocol === 'about:') return;
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, storage);
+  await context.addInitScript(installProbe, watches);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  return {
+    page,
+    cdp,
+    errors,
+    async heapBytes() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
+    },
+    close: () => context.close(),
+  };
+}
+
+/** The protocol the browser speaks to a URL ("h2", "http/1.1"), from one request. */
+export async function protocolTo(browser, url) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    let protocol = null;
+    cdp.on('Network.responseReceived', ({ response }) => {
+      if (response.url === url) protocol = response.protocol;
+    });
+    await page.evaluate((address) => fetch(address).then((r) => r.text()), url);
+    return protocol;
+  } finally {
+    await context.close();
+  }
+}
