@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { InfoPage } from '@/components/InfoPage';
-import { aboutPage } from '@/constants/infoTexts';
+import { aboutPage } from '@/constants/aboutText';
 
 export default function About() {
   return (

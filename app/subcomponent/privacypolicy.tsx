@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { InfoPage } from '@/components/InfoPage';
-import { privacyPolicyPage } from '@/constants/infoTexts';
+import { privacyPolicyPage } from '@/constants/privacyPolicyText';
 
 export default function PrivacyPolicy() {
   return (

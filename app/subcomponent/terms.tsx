@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { InfoPage } from '@/components/InfoPage';
-import { termsOfUsePage } from '@/constants/infoTexts';
+import { termsOfUsePage } from '@/constants/termsOfUseText';
 
 export default function TermsOfUse() {
   return (
