@@ -5,6 +5,11 @@ import { Colors } from '@/constants/Colors';
 import { appBaseUrl } from '@/constants/Settings';
 import type { NewsPost } from '@/lib/records';
 
+const IMAGE_HEIGHT = 100;
+const ROW_GAP = 20;
+/** The least height of a row (a taller text makes it taller): for sizing a first screenful. */
+export const NEWS_ROW_MIN_HEIGHT = IMAGE_HEIGHT + ROW_GAP;
+
 /** One news post as a list row. Callers wrap it in a link to the post. */
 export function NewsItem({ item }: { item: NewsPost }) {
   return (
@@ -31,8 +36,8 @@ export function NewsItem({ item }: { item: NewsPost }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 20 },
-  image: { width: 90, height: 100, borderRadius: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: ROW_GAP },
+  image: { width: 90, height: IMAGE_HEIGHT, borderRadius: 20 },
   placeholder: { width: 0, height: 0 },
   texts: { flex: 1, gap: 10, justifyContent: 'space-between' },
   title: { fontSize: 12, color: Colors.darkGrey, textTransform: 'capitalize' },

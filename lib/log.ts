@@ -8,14 +8,23 @@ import { isAxiosError } from 'axios';
 
 const SECRET_KEYS = /^(access_?token|accessToken|token|otp|password|authorization|apikey)$/i;
 
+/** The value with secret keys masked; a value holding none is given back as it is. */
 function redact(value: unknown, depth = 0): unknown {
   if (depth > 6 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = SECRET_KEYS.test(key) ? '[redacted]' : redact(inner, depth + 1);
+  if (Array.isArray(value)) {
+    const items = value.map((item) => redact(item, depth + 1));
+    return items.every((item, i) => item === value[i]) ? value : items;
   }
-  return out;
+  let out: Record<string, unknown> | null = null;
+  const entries = Object.entries(value as Record<string, unknown>);
+  entries.forEach(([key, inner], index) => {
+    const masked = SECRET_KEYS.test(key) ? '[redacted]' : redact(inner, depth + 1);
+    if (masked === inner && !out) return;
+    // copy on the first change only: most logged values hold no secret
+    out ??= Object.fromEntries(entries.slice(0, index));
+    out[key] = masked;
+  });
+  return out ?? value;
 }
 
 /** What of a value may be logged. */

@@ -1,8 +1,22 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { TabBar } from '@/components/TabBar';
 
 export default function TabLayout() {
+  // On web each page's code loads when the page first opens, and a page that
+  // has to wait for it also waits out React's reveal throttle (about 300 ms).
+  // Fetching the other tabs' code once the group shows spares the first switch both.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // A failed fetch here is tried again when its tab opens.
+    const ignore = () => undefined;
+    import('./discover').catch(ignore);
+    import('./saved').catch(ignore);
+    import('./settings').catch(ignore);
+  }, []);
+
   return (
     <Tabs tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
       <Tabs.Screen name="index" options={{ title: 'Home' }} />

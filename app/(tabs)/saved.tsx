@@ -1,15 +1,19 @@
 import { useNavigation } from 'expo-router';
 import { useLayoutEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
+import { NEWS_ROW_MIN_HEIGHT } from '@/components/NewsItem';
 import { NewsRowLink } from '@/components/NewsRowLink';
 import { Colors } from '@/constants/Colors';
 import { useSavedNews } from '@/hooks/useSavedNews';
+import type { NewsPost } from '@/lib/records';
 
 export default function SavedScreen() {
   const navigation = useNavigation();
   const { posts, busy } = useSavedNews();
+  // A screenful of rows first; the rest follow in later batches.
+  const firstRows = Math.max(1, Math.ceil(useWindowDimensions().height / NEWS_ROW_MIN_HEIGHT));
 
   // The tab group hides page headers; this page shows its own.
   useLayoutEffect(() => {
@@ -24,12 +28,17 @@ export default function SavedScreen() {
         <FlatList
           data={posts}
           keyExtractor={(post) => String(post.id)}
-          renderItem={({ item }) => <NewsRowLink item={item} />}
+          renderItem={renderRow}
+          initialNumToRender={firstRows}
           showsVerticalScrollIndicator={false}
         />
       )}
     </View>
   );
+}
+
+function renderRow({ item }: { item: NewsPost }) {
+  return <NewsRowLink item={item} />;
 }
 
 const styles = StyleSheet.create({

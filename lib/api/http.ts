@@ -1,4 +1,10 @@
-import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { Platform } from 'react-native';
 
 import { secure } from '@/lib/store/secure';
 import { carriesAccessToken } from '@/lib/urls';
@@ -33,6 +39,68 @@ export async function headersFor(url: string, given?: HeadersInit): Promise<Head
  */
 export const plainHttp = axios.create();
 plainHttp.interceptors.request.use((config) => withAccessToken(config, plainHttp));
+
+/** What a plain GET resolves with: the parsed body and the status. */
+export interface PlainResponse<T> {
+  data: T;
+  status: number;
+}
+
+/**
+ * The plain path as a bare fetch, with axios' outcomes: the body (parsed when it
+ * is JSON, else its text) for a 2xx status; otherwise an axios error carrying
+ * the response, or one without a response when nothing came back.
+ */
+export async function fetchPlainGet<T>(
+  url: string,
+  headers?: Record<string, string>
+): Promise<PlainResponse<T>> {
+  // Only a failure needs the config; it names the request as axios would.
+  const config = () =>
+    ({ method: 'get', url, headers: new AxiosHeaders(headers) }) as InternalAxiosRequestConfig;
+  let status: number;
+  let statusText: string;
+  let text: string;
+  try {
+    const response = await fetch(url, { headers: await headersFor(url, headers) });
+    status = response.status;
+    statusText = response.statusText;
+    text = await response.text();
+  } catch {
+    throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config());
+  }
+  let data: unknown = text;
+  if (text) {
+    try {
+      data = JSON.parse(text);
+    } catch {
+      // not JSON: the text itself, as axios leaves it
+    }
+  }
+  if (status >= 200 && status < 300) return { data: data as T, status };
+  throw new AxiosError(
+    `Request failed with status code ${status}`,
+    status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+    config(),
+    null,
+    { data, status, statusText, headers: {}, config: config() }
+  );
+}
+
+/**
+ * A plain GET. On web, axios' own work per request (merging configs, header
+ * objects, the interceptor chain) outweighs the request: a page that starts a
+ * hundred at once (the Saved page) spent most of its wait there. So web takes
+ * the bare fetch; the phone keeps axios.
+ */
+export async function plainGet<T>(
+  url: string,
+  headers?: Record<string, string>
+): Promise<PlainResponse<T>> {
+  if (Platform.OS === 'web') return fetchPlainGet<T>(url, headers);
+  const { data, status } = await plainHttp.get<T>(url, { headers });
+  return { data, status };
+}
 
 /** The fetch-style path: resolves for every status; the caller tests `ok` and parses the body. */
 export async function platformFetch(url: string, init: RequestInit = {}): Promise<Response> {

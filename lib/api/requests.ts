@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { newsServiceApiKey, newsServiceUrl } from '@/constants/Settings';
-import { JSON_HEADERS, plainHttp, platformFetch } from '@/lib/api/http';
+import { JSON_HEADERS, plainGet, plainHttp, platformFetch } from '@/lib/api/http';
 import type { EducationEntry, NewsPost } from '@/lib/records';
 import { apiUrl, path } from '@/lib/urls';
 
@@ -14,11 +14,12 @@ export function requestBreakingNews() {
 
 /** Plain request: one post. News details asks for JSON explicitly; the Saved page sends no extra header. */
 export function requestNewsById(id: string, options: { jsonHeaders?: boolean } = {}) {
-  return plainHttp.get<NewsPost | null>(apiUrl(`newsbyid/${path(id)}`), {
-    headers: options.jsonHeaders
+  return plainGet<NewsPost | null>(
+    apiUrl(`newsbyid/${path(id)}`),
+    options.jsonHeaders
       ? { 'Content-Type': 'application/json', Accept: 'application/json' }
-      : undefined,
-  });
+      : undefined
+  );
 }
 
 /** Plain request: the posts of a category, for the search page. */
