@@ -4,6 +4,7 @@
 // build could pick up modules transformed for another app or with other
 // settings. Each project and each set of settings gets a cache of its own here.
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -16,14 +17,31 @@ const settings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}\n`)
   .join('');
 const key = createHash('sha256').update(settings).digest('hex').slice(0, 16);
+const cacheRoot = path.join(__dirname, 'node_modules', '.cache', 'metro');
+const cacheDir = path.join(cacheRoot, key);
+
+// Caches of settings that no build has used for a day are dropped, so they do
+// not pile up; a cache's folder time is its last use.
+const DAY_MS = 24 * 60 * 60 * 1000;
+try {
+  fs.mkdirSync(cacheDir, { recursive: true });
+  const now = new Date();
+  fs.utimesSync(cacheDir, now, now);
+  for (const entry of fs.readdirSync(cacheRoot)) {
+    const dir = path.join(cacheRoot, entry);
+    if (entry !== key && now.getTime() - fs.statSync(dir).mtimeMs > DAY_MS) {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+} catch {
+  // a cache that cannot be tidied still works
+}
 
 // Keep Expo's own store type; only its folder changes.
 const [store] = config.cacheStores ?? [];
 const Store = store?.constructor;
 if (typeof Store === 'function') {
-  config.cacheStores = [
-    new Store({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', key) }),
-  ];
+  config.cacheStores = [new Store({ root: cacheDir })];
 }
 
 module.exports = config;

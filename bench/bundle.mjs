@@ -1,21 +1,35 @@
-// What the web export holds: its JavaScript files with raw and gzip sizes, its
-// fonts, and where the code of the screens a user has not opened yet ended up.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// What the web export holds: its JavaScript files with raw and gzip sizes, the
+// modules in each (from a second, source-mapped export of the same inputs), its
+// fonts, and whether the screens a user has not opened yet are in the start JS.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/**
- * Texts that only the code of one later screen (or the library it alone
- * uses) carries, and that survive minification. Each must be found in exactly
- * one file of the export, or the check says it cannot tell.
- */
+/** The screens not opened at start, by the modules that only they use. */
 export const LATER_SCREENS = [
-  { name: 'news details', marker: 'Remove from saved' },
-  { name: 'HTML renderer', marker: 'enableExperimentalMarginCollapsing' },
-  { name: 'web page viewer', marker: 'Unable to open this page.' },
-  { name: 'profile', marker: 'Change profile picture' },
-  { name: 'image picker', marker: 'Failed to read file as base64' },
-  { name: 'information pages', marker: 'Learn, Connect, Grow' },
+  { name: 'news details', modules: [/^app\/news\/\[id\]\.tsx$/, /^hooks\/useNewsDetails\.ts$/] },
+  { name: 'HTML renderer', modules: [/^components\/HtmlBody\.tsx$/, /^@native-html\//] },
+  {
+    name: 'web page viewer',
+    modules: [
+      /^app\/web\/WebScreen\.tsx$/,
+      /^components\/WebPage(\.web)?\.tsx$/,
+      /^react-native-webview$/,
+    ],
+  },
+  {
+    name: 'profile',
+    modules: [/^app\/subcomponent\/profile\.tsx$/, /^hooks\/(useProfile|useAvatarUpload)\.ts$/],
+  },
+  { name: 'image picker', modules: [/^expo-image-picker$/] },
+  {
+    name: 'information pages',
+    modules: [
+      /^app\/subcomponent\/(about|privacypolicy|terms)\.tsx$/,
+      /^components\/InfoPage\.tsx$/,
+      /^constants\/(infoTexts|aboutText|privacyPolicyText|termsOfUseText)\.ts$/,
+    ],
+  },
 ];
 
 /** The icon font families the app's code draws glyphs from. */
@@ -30,25 +44,99 @@ function walk(dir, out = []) {
   return out;
 }
 
-/** Every .js file of the export by its URL path, with raw and gzip sizes. */
+const FONT = /\.(ttf|otf|woff2?)$/;
+
+/** The export's JS files and fonts by URL path, with raw and gzip sizes. */
 export function exportFiles(distDir) {
   const files = new Map();
   for (const file of walk(distDir)) {
     const urlPath = '/' + path.relative(distDir, file).split(path.sep).join('/');
-    const ext = path.extname(file);
-    if (ext !== '.js' && ext !== '.ttf' && ext !== '.otf' && ext !== '.woff' && ext !== '.woff2') {
-      continue;
-    }
-    const bytes = readFileSync(file);
+    const kind = file.endsWith('.js') ? 'js' : FONT.test(file) ? 'font' : null;
+    if (!kind) continue;
     files.set(urlPath, {
       path: urlPath,
-      kind: ext === '.js' ? 'js' : 'font',
+      kind,
       raw: statSync(file).size,
-      gzip: ext === '.js' ? gzipSync(bytes).length : bytes.length,
-      text: ext === '.js' ? bytes.toString('utf8') : '',
+      gzip: kind === 'js' ? gzipSync(readFileSync(file)).length : statSync(file).size,
     });
   }
   return files;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+
+function decodeVlq(segment) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of segment) {
+    const digit = DIGIT.get(c);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >> 1) : value >> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** A module's name: the app file ("app/news/[id].tsx") or the package ("expo-router"). */
+function moduleName(source) {
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  return inPackage ? inPackage[1] : source.replace(/^\/+/, '');
+}
+
+/** Bytes of generated code per module, read from a chunk's source map. */
+function bytesPerModule(jsFile) {
+  const lines = readFileSync(jsFile, 'utf8').split('\n');
+  const map = JSON.parse(readFileSync(`${jsFile}.map`, 'utf8'));
+  const bytes = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((mapped, index) => {
+    if (!mapped) return;
+    let column = 0;
+    const segments = [];
+    for (const raw of mapped.split(',')) {
+      const fields = decodeVlq(raw);
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      segments.push([column, fields.length > 1 ? source : -1]);
+    }
+    const length = lines[index]?.length ?? 0;
+    segments.forEach(([start, from], i) => {
+      if (from < 0) return;
+      const end = i + 1 < segments.length ? segments[i + 1][0] : length;
+      const name = moduleName(map.sources[from]);
+      bytes.set(name, (bytes.get(name) ?? 0) + end - start);
+    });
+  });
+  return bytes;
+}
+
+/**
+ * The modules of each chunk, from a source-mapped export. Null when that export
+ * is not made of the same chunks as the measured one (its names carry content
+ * hashes, so equal names mean equal code).
+ */
+export function chunkModules(mappedDir, files) {
+  if (!mappedDir || !existsSync(mappedDir)) return null;
+  const mapped = exportFiles(mappedDir);
+  const js = (list) =>
+    [...list.values()]
+      .filter((file) => file.kind === 'js')
+      .map((file) => file.path)
+      .sort();
+  if (js(mapped).join() !== js(files).join()) return null;
+  const modules = new Map();
+  for (const urlPath of js(files)) {
+    const file = path.join(mappedDir, urlPath);
+    modules.set(urlPath, existsSync(`${file}.map`) ? bytesPerModule(file) : new Map());
+  }
+  return modules;
 }
 
 function fontFamily(urlPath) {
@@ -60,36 +148,43 @@ function sum(files, key) {
 }
 
 /**
- * The start bundle from the JS URL paths the browser had loaded when the
+ * The start bundle, from the JS URL paths the browser had loaded when the
  * sign-in screen showed, set against the whole export.
  */
-export function analyseBundle(files, startPaths, fontsLoadedAtStart = []) {
+export function analyseBundle(files, modules, startPaths, fontsLoadedAtStart = []) {
   const js = [...files.values()].filter((file) => file.kind === 'js');
   const start = js.filter((file) => startPaths.includes(file.path));
-  const later = js.filter((file) => !startPaths.includes(file.path));
-  const laterScreens = LATER_SCREENS.map(({ name, marker }) => {
-    const holders = js.filter((file) => file.text.includes(marker));
-    if (holders.length !== 1) return { name, inStart: null, file: null, note: 'cannot tell' };
-    return { name, inStart: startPaths.includes(holders[0].path), file: holders[0].path };
+  const inStart = new Map();
+  for (const file of start) {
+    for (const [name, bytes] of modules?.get(file.path) ?? []) {
+      inStart.set(name, (inStart.get(name) ?? 0) + bytes);
+    }
+  }
+  const laterScreens = LATER_SCREENS.map(({ name, modules: patterns }) => {
+    if (!modules) return { name, inStart: null };
+    const found = [...inStart.keys()].filter((m) => patterns.some((p) => p.test(m)));
+    return { name, inStart: found.length > 0, modules: found };
   });
-  const fonts = [...files.values()].filter((file) => file.kind === 'font');
-  const iconFonts = fonts
-    .map((file) => ({ family: fontFamily(file.path), raw: file.raw, path: file.path }))
-    .filter((font) => font.path.includes('vector-icons'));
+  const iconFonts = [...files.values()]
+    .filter((file) => file.kind === 'font' && file.path.includes('vector-icons'))
+    .map((file) => fontFamily(file.path));
   return {
     start: {
       files: start.map(({ path: p, raw, gzip }) => ({ path: p, raw, gzip })),
       raw: sum(start, 'raw'),
       gzip: sum(start, 'gzip'),
+      // the biggest modules in it, by bytes of generated code
+      largest: [...inStart]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 12)
+        .map(([name, bytes]) => ({ name, bytes })),
     },
     whole: { files: js.length, raw: sum(js, 'raw'), gzip: sum(js, 'gzip') },
-    later: later.map(({ path: p, raw, gzip }) => ({ path: p, raw, gzip })),
+    later: js
+      .filter((file) => !startPaths.includes(file.path))
+      .map(({ path: p, raw, gzip }) => ({ path: p, raw, gzip })),
     laterScreens,
-    iconFonts: iconFonts.map(({ family, raw }) => ({
-      family,
-      raw,
-      used: ICON_FAMILIES_USED.includes(family),
-    })),
+    iconFonts: iconFonts.map((family) => ({ family, used: ICON_FAMILIES_USED.includes(family) })),
     fontsLoadedAtStart: fontsLoadedAtStart.map(fontFamily),
   };
 }

@@ -7,12 +7,13 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { analyseBundle, exportFiles } from './bundle.mjs';
-import { carousel, coldStart, longList, savedPage } from './scenarios.mjs';
+import { analyseBundle, chunkModules, exportFiles } from './bundle.mjs';
+import { blankPageLoad, carousel, coldStart, longList, savedPage } from './scenarios.mjs';
 import {
   benchAddresses,
   buildEnv,
   buildExport,
+  buildMappedExport,
   cleanupAll,
   CPU_SLOWDOWN,
   DATA_SETS,
@@ -47,6 +48,8 @@ if (!(runs >= 1 && listRuns >= 1)) {
 
 const resultsDir = path.join(root, 'bench', 'results');
 const distDir = path.join(resultsDir, 'web');
+const largeDistDir = path.join(resultsDir, 'web-large');
+const mappedDir = path.join(resultsDir, 'web-mapped');
 const figures = [];
 const report = {
   date: new Date().toISOString(),
@@ -92,20 +95,6 @@ function pageErrors(results) {
   return [...new Set(results.flatMap((r) => r.errors))];
 }
 
-/** Awaits one step of the set-up, saying so when it takes suspiciously long. */
-async function step(what, promise) {
-  const started = Date.now();
-  const timer = setInterval(
-    () => console.log(`  … still ${what} after ${Math.round((Date.now() - started) / 1000)} s`),
-    30_000
-  );
-  try {
-    return await promise;
-  } finally {
-    clearInterval(timer);
-  }
-}
-
 /** The first post the Home list shows: the first category's newest post. */
 function firstListPost(platform) {
   const store = platform.servers.store;
@@ -113,34 +102,55 @@ function firstListPost(platform) {
 }
 
 async function measure() {
-  const addresses = await benchAddresses();
-  let platform = await startPlatform(addresses, 'large');
-  const env = buildEnv(platform.servers.env);
-
-  console.log(`▶ building the web export into ${path.relative(root, distDir)}`);
-  rmSync(distDir, { recursive: true, force: true });
-  mkdirSync(resultsDir, { recursive: true });
-  const build = buildExport(distDir, env);
-  report.build = {
-    seconds: Math.round(build.seconds),
-    settings: Object.fromEntries(
-      Object.entries(env).filter(
-        ([k]) => k.startsWith('EXPO_PUBLIC_') && k !== 'EXPO_PUBLIC_NEWS_SERVICE_API_KEY'
-      )
-    ),
+  const needs = {
+    small: ['bundle', 'list', 'carousel'].some((flow) => only.includes(flow)),
+    large: ['saved', 'list'].some((flow) => only.includes(flow)),
   };
-  const web = await serveExport(distDir);
-  const results = {};
+  // One platform server and one export per data set, side by side for the whole
+  // run: each export is built against its own server's addresses.
+  mkdirSync(resultsDir, { recursive: true });
+  const sets = {};
+  report.builds = {};
+  for (const [name, offset, dir] of [
+    ['small', 0, distDir],
+    ['large', 10, largeDistDir],
+  ]) {
+    if (!needs[name]) continue;
+    const addresses = await benchAddresses(offset);
+    const platform = await startPlatform(addresses, name);
+    const env = buildEnv(platform.servers.env);
+    console.log(
+      `▶ building the web export for the ${name} data set into ${path.relative(root, dir)}`
+    );
+    rmSync(dir, { recursive: true, force: true });
+    const build = buildExport(dir, env);
+    report.builds[name] = {
+      seconds: Math.round(build.seconds),
+      settings: Object.fromEntries(
+        Object.entries(env).filter(
+          ([k]) => k.startsWith('EXPO_PUBLIC_') && k !== 'EXPO_PUBLIC_NEWS_SERVICE_API_KEY'
+        )
+      ),
+    };
+    sets[name] = { addresses, platform, env, web: await serveExport(dir) };
+  }
+  if (only.includes('bundle')) {
+    rmSync(mappedDir, { recursive: true, force: true });
+    if (!buildMappedExport(mappedDir, sets.small.env)) {
+      console.log('! the source-mapped export failed');
+    }
+  }
 
-  // 2000 posts in category 1: the Saved page's ids are real posts, and the long list.
-  let browser = await launchBrowser();
+  const browser = await launchBrowser();
   report.machine.chromium = browser.version();
   console.log(
     `▶ ${report.machine.cpu}, ${report.machine.cores} cores, Node ${process.version}, ` +
       `Chromium ${report.machine.chromium}; CPU slowdown ${CPU_SLOWDOWN}×`
   );
-  const postUrl = `${addresses.appBaseUrl}/api/newsbyid/1`;
+  const results = {};
   if (only.includes('saved')) {
+    // 2000 posts in category 1, so every saved id is a real post
+    const { addresses, platform, web } = sets.large;
     console.log('▶ Saved page (every newsbyid answer held 300 ms)');
     const http1 = await launchBrowser({ http2: false });
     results.saved = [];
@@ -148,40 +158,45 @@ async function measure() {
       ['h2', browser],
       ['http/1.1', http1],
     ]) {
-      const protocol = await protocolTo(which, postUrl);
+      const protocol = await protocolTo(which, `${addresses.appBaseUrl}/api/newsbyid/1`);
       for (const k of [10, 100]) {
         const label = `K=${k} ${protocolLabel}`;
         const list = await savedPage(which, web.origin, platform, { k, runs, label });
         results.saved.push({ label, k, h2: protocolLabel === 'h2', protocol, list });
       }
     }
-    await step('closing the HTTP/1.1 browser', http1.close());
+    results.savedFloor = [];
+    for (const k of [10, 100]) {
+      const label = `K=${k} h2, blank page`;
+      const list = await blankPageLoad(browser, web.origin, addresses.appBaseUrl, {
+        k,
+        runs,
+        label,
+      });
+      results.savedFloor.push({ label, list });
+    }
+    await http1.close();
   }
   if (only.includes('list')) {
     console.log('▶ Home list');
-    results.list2000 = await longList(browser, web.origin, firstListPost(platform), {
-      runs: listRuns,
-      label: '2000 posts',
-    });
+    for (const [name, label, key] of [
+      ['large', '2000 posts', 'list2000'],
+      ['small', '20 posts', 'list20'],
+    ]) {
+      const { platform, web } = sets[name];
+      results[key] = await longList(browser, web.origin, firstListPost(platform), {
+        runs: listRuns,
+        label,
+      });
+    }
   }
-
-  // 20 posts in category 1. The browser goes first, so no connection holds the server open.
-  await step('closing the browser', browser.close());
-  await step('stopping the platform server', platform.stop());
-  platform = await step('starting the platform server', startPlatform(addresses, 'small'));
-  browser = await step('starting the browser', launchBrowser());
   if (only.includes('bundle')) {
     console.log('▶ start bundle and cold start');
-    results.starts = await coldStart(browser, web.origin, runs);
-  }
-  if (only.includes('list')) {
-    results.list20 = await longList(browser, web.origin, firstListPost(platform), {
-      runs: listRuns,
-      label: '20 posts',
-    });
+    results.starts = await coldStart(browser, sets.small.web.origin, runs);
   }
   if (only.includes('carousel')) {
     console.log('▶ carousel, 10 s of auto-advance');
+    const { platform, web } = sets.small;
     const first = platform.servers.store.breakingPosts()[0];
     results.slides = await carousel(browser, web.origin, first, { runs });
   }
@@ -191,7 +206,9 @@ async function measure() {
 function reportBundle(starts) {
   const startPaths = [...new Set(starts.flatMap((r) => r.scripts))];
   const fonts = [...new Set(starts.flatMap((r) => r.fonts))];
-  const bundle = analyseBundle(exportFiles(distDir), startPaths, fonts);
+  const files = exportFiles(distDir);
+  const modules = chunkModules(mappedDir, files);
+  const bundle = analyseBundle(files, modules, startPaths, fonts);
   report.details.bundle = bundle;
   report.details.coldStart = { runs: starts, pageErrors: pageErrors(starts) };
   console.log('Start bundle');
@@ -203,11 +220,25 @@ function reportBundle(starts) {
     'the whole export',
     `${format(bundle.whole.raw, 'bytes')}, ${format(bundle.whole.gzip, 'bytes')} gzip (${bundle.whole.files} files)`
   );
+  if (!modules) {
+    note('modules per chunk', 'the source-mapped export differs from the measured one', false);
+  }
   for (const screen of bundle.laterScreens) {
     const where =
-      screen.inStart === null ? 'cannot tell' : screen.inStart ? 'in the start JS' : 'loaded later';
+      screen.inStart === null
+        ? 'cannot tell'
+        : screen.inStart
+          ? `in the start JS: ${screen.modules.join(', ')}`
+          : 'loaded later';
     note(`  ${screen.name}`, where, screen.inStart === false, 'not in the start JS');
   }
+  note(
+    'largest modules in the start JS',
+    bundle.start.largest
+      .slice(0, 6)
+      .map((m) => `${m.name} ${format(m.bytes, 'bytes')}`)
+      .join(', ')
+  );
   note(
     'icon fonts in the export',
     bundle.iconFonts.map((f) => f.family).join(', ') || 'none',
@@ -228,7 +259,7 @@ function reportBundle(starts) {
   );
 }
 
-function reportSaved(saved) {
+function reportSaved(saved, floor) {
   console.log('Saved page (ratio = focus → rows ÷ 300 ms)');
   for (const { label, k, h2, protocol, list } of saved) {
     const limit = k === 10 ? 2 : 3;
@@ -250,6 +281,14 @@ function reportSaved(saved) {
       h2 ? { text: `${k} (all at once)`, test: (s) => s.min === k } : undefined
     );
     report.details[`saved ${label}`] = { protocol, runs: list, pageErrors: pageErrors(list) };
+  }
+  for (const { label, list } of floor) {
+    figure(
+      `${label}: the browser's own share`,
+      list.map((r) => r.ratio),
+      'ratio'
+    );
+    report.details[`saved ${label}`] = { runs: list, pageErrors: pageErrors(list) };
   }
   const wrong = saved.filter(({ h2, protocol }) => protocol !== (h2 ? 'h2' : 'http/1.1'));
   if (wrong.length) {
@@ -319,13 +358,13 @@ function reportCarousel(slides) {
 }
 
 async function main() {
-  process.on('SIGINT', () => cleanupAll().then(() => process.exit(130)));
-  process.on('SIGTERM', () => cleanupAll().then(() => process.exit(143)));
+  process.once('SIGINT', () => cleanupAll().then(() => process.exit(130)));
+  process.once('SIGTERM', () => cleanupAll().then(() => process.exit(143)));
 
   const results = await measure();
   console.log('');
   if (results.starts) reportBundle(results.starts);
-  if (results.saved) reportSaved(results.saved);
+  if (results.saved) reportSaved(results.saved, results.savedFloor);
   if (results.list20) reportList(results.list20, results.list2000);
   if (results.slides) reportCarousel(results.slides);
 
@@ -347,4 +386,6 @@ try {
   process.exitCode = 1;
 } finally {
   await cleanupAll();
+  // Everything is closed; nothing left half-closed may keep the process alive.
+  process.exit();
 }

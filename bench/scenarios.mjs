@@ -48,7 +48,7 @@ export async function coldStart(browser, webOrigin, runs) {
   return repeat(runs, 'cold start', async () => {
     const tab = await openPage(browser, { watches: { signIn: { text: 'Send OTP' } } });
     try {
-      await tab.page.goto(webOrigin + '/', { waitUntil: 'commit' });
+      await tab.page.goto(webOrigin + '/');
       const mark = await waitMark(tab.page, 'signIn');
       const loaded = await tab.page.evaluate(
         (until) =>
@@ -65,7 +65,7 @@ export async function coldStart(browser, webOrigin, runs) {
         heap,
         scripts: loaded.filter((p) => p.endsWith('.js')),
         fonts: loaded.filter((p) => /\.(ttf|otf|woff2?)$/.test(p)),
-        errors: tab.errors.map(String),
+        errors: await tab.errors(),
       };
     } finally {
       await tab.close();
@@ -85,10 +85,13 @@ export async function savedPage(browser, webOrigin, platform, { k, runs, label }
   return repeat(runs, label, async () => {
     const tab = await openPage(browser, { storage: { bookmark: JSON.stringify(ids) } });
     try {
-      await tab.page.goto(webOrigin + '/settings', { waitUntil: 'commit' });
-      const savedTab = tab.page.getByRole('tab', { name: 'Saved' });
-      await within(savedTab.waitFor({ state: 'visible', timeout: WAIT_MS }), 'the tab bar');
-      await tab.page.waitForLoadState('networkidle');
+      await tab.page.goto(webOrigin + '/settings');
+      const savedTab = '[role="tab"][aria-label="Saved"]';
+      await tab.page.waitFor((css) => document.querySelector(css)?.checkVisibility(), savedTab, {
+        timeout: WAIT_MS,
+        what: 'the tab bar',
+      });
+      await tab.page.waitForNetworkQuiet();
       await sleep(SETTLE_MS);
       await tab.page.evaluate(
         (minCount) => {
@@ -106,7 +109,7 @@ export async function savedPage(browser, webOrigin, platform, { k, runs, label }
         Math.min(k, 4)
       );
       const firstRequest = platform.requests.length;
-      await savedTab.click();
+      await tab.page.clickAt(savedTab);
       const mark = await waitMark(tab.page, 'rows');
       const focused = (await waitMark(tab.page, 'focus')).time;
       const pressed = await tab.page.evaluate(() => window.__bench.clicks.at(-1));
@@ -139,8 +142,43 @@ export async function savedPage(browser, webOrigin, platform, { k, runs, label }
         requests: answers.length,
         rowsInView: mark.count,
         protocols: timing.protocols,
-        errors: tab.errors.map(String),
+        errors: await tab.errors(),
       };
+    } finally {
+      await tab.close();
+    }
+  });
+}
+
+/**
+ * The floor under the Saved page: a page without the app (the export's
+ * metadata file, on the app's origin) starting the same K requests at once and
+ * reading every body, in units of the 300 ms delay. What the browser itself
+ * spends on K answers at this CPU slowdown.
+ */
+export async function blankPageLoad(browser, webOrigin, appBaseUrl, { k, runs, label }) {
+  return repeat(runs, label, async () => {
+    const tab = await openPage(browser);
+    try {
+      await tab.page.goto(webOrigin + '/metadata.json');
+      await tab.page.waitFor(() => document.readyState === 'complete', undefined, {
+        timeout: WAIT_MS,
+        what: 'the blank page',
+      });
+      await sleep(SETTLE_MS);
+      const ms = await tab.page.evaluate(
+        async ({ base, count }) => {
+          const started = performance.now();
+          await Promise.all(
+            Array.from({ length: count }, (_, i) =>
+              fetch(`${base}/api/newsbyid/${i + 1}`).then((r) => r.json())
+            )
+          );
+          return performance.now() - started;
+        },
+        { base: appBaseUrl, count: k }
+      );
+      return { ratio: ms / 300, ms, errors: await tab.errors() };
     } finally {
       await tab.close();
     }
@@ -158,11 +196,11 @@ export async function longList(browser, webOrigin, firstPost, { runs, label }) {
       watches: { firstRow: { text: firstPost.post_short_des, selector: 'a[href^="/news/"]' } },
     });
     try {
-      await tab.page.goto(webOrigin + '/', { waitUntil: 'commit' });
+      await tab.page.goto(webOrigin + '/');
       const mark = await waitMark(tab.page, 'firstRow');
       await sleep(SETTLE_MS);
       const heap = await tab.heapBytes();
-      return { time: mark.time, heap, errors: tab.errors.map(String) };
+      return { time: mark.time, heap, errors: await tab.errors() };
     } finally {
       await tab.close();
     }
@@ -187,7 +225,7 @@ export async function carousel(browser, webOrigin, firstBreaking, { runs, window
       },
     });
     try {
-      await tab.page.goto(webOrigin + '/', { waitUntil: 'commit' });
+      await tab.page.goto(webOrigin + '/');
       const mark = await waitMark(tab.page, 'slide');
       // Samples the carousel's scroll offset, to prove it really advanced.
       const now = await tab.page.evaluate(
@@ -225,7 +263,7 @@ export async function carousel(browser, webOrigin, firstBreaking, { runs, window
           Math.round(start - mark.time),
           Math.round(duration),
         ]),
-        errors: tab.errors.map(String),
+        errors: await tab.errors(),
       };
     } finally {
       await tab.close();

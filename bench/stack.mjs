@@ -9,11 +9,11 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
 import { register } from 'tsx/esm/api';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
+import { launchLean } from './cdp.mjs';
 import { installProbe } from './probe.mjs';
 
 export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -37,39 +37,55 @@ const cleanups = [];
 export function onCleanup(fn) {
   cleanups.push(fn);
 }
+/** Runs every cleanup, newest first; one that hangs is given up on after 10 s. */
 export async function cleanupAll() {
   while (cleanups.length) {
+    const cleanup = cleanups.pop();
+    let timer;
+    const limit = new Promise((resolve) => {
+      timer = setTimeout(resolve, 10_000);
+    });
     try {
-      await cleanups.pop()();
+      await Promise.race([cleanup(), limit]);
     } catch {
       // keep stopping the rest
+    } finally {
+      clearTimeout(timer);
     }
   }
 }
 
-async function freePort() {
-  return new Promise((resolve, reject) => {
+/** Listens on the port (0: any free one) and gives the port back, or null when it is taken. */
+async function probePort(port) {
+  return new Promise((resolve) => {
     const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
+    probe.once('error', () => resolve(null));
+    probe.listen(port, '127.0.0.1', () => {
+      const { port: actual } = probe.address();
+      probe.close(() => resolve(actual));
     });
   });
+}
+
+/** Four ports from BENCH_PORT_BASE (18700) + offset when free, else any free ones. */
+async function benchPorts(offset) {
+  const base = Number(process.env.BENCH_PORT_BASE ?? 18700) + offset;
+  const fixed = [base, base + 1, base + 2, base + 3];
+  const free = await Promise.all(fixed.map(probePort));
+  if (free.every((port) => port !== null)) return fixed;
+  const ports = new Set();
+  while (ports.size < 4) ports.add(await probePort(0));
+  return [...ports];
 }
 
 /**
  * One address per party. The platform is served over TLS, where the server
  * speaks HTTP/2 (and HTTP/1.1 to a browser that does not offer h2), so the
- * Saved page's many requests are not held to six connections.
+ * Saved page's many requests are not held to six connections. Fixed ports keep
+ * the build's settings, and so its bundler cache, the same from run to run.
  */
-export async function benchAddresses() {
-  const [platform, news, pictures, legacy] = [
-    await freePort(),
-    await freePort(),
-    await freePort(),
-    await freePort(),
-  ];
+export async function benchAddresses(offset = 0) {
+  const [platform, news, pictures, legacy] = await benchPorts(offset);
   return {
     appBaseUrl: `https://127.0.0.1:${platform}`,
     newsServiceUrl: `http://127.0.0.1:${news}`,
@@ -156,31 +172,49 @@ export function buildExport(outDir, env) {
   return { seconds: (performance.now() - started) / 1000, log: build.stdout + build.stderr };
 }
 
+/**
+ * The same export again with source maps, to tell which modules each chunk
+ * holds. Same settings, so it may reuse the bundler cache the first build made.
+ */
+export function buildMappedExport(outDir, env) {
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    {
+      cwd: root,
+      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    }
+  );
+  return build.status === 0;
+}
+
 export async function serveExport(dir) {
   const web = await serveDist({ dir, port: 0 });
   onCleanup(web.close);
   return web;
 }
 
-/** Headless Chromium from the system; `http2: false` keeps it to HTTP/1.1. */
+/**
+ * Headless Chromium from the system, driven over the DevTools pipe (see
+ * cdp.mjs); `http2: false` keeps it to HTTP/1.1.
+ */
 export async function launchBrowser({ http2 = true } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found on PATH or in CHROMIUM_PATH');
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // the bench platform's certificate is a throw-away self-signed one
-      '--ignore-certificate-errors',
-      ...(http2 ? [] : ['--disable-http2']),
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchLean(executablePath, [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // the bench platform's certificate is a throw-away self-signed one
+    '--ignore-certificate-errors',
+    ...(http2 ? [] : ['--disable-http2']),
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ]);
   onCleanup(() => browser.close());
   return browser;
 }
@@ -190,45 +224,39 @@ export async function launchBrowser({ http2 = true } = {}) {
  * the probe installed and `storage` written to localStorage before the app starts.
  */
 export async function openPage(browser, { storage = {}, watches = {} } = {}) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await context.addInitScript((items) => {
+  const { page, close } = await browser.newPage(PHONE);
+  await page.addInitScript((items) => {
     if (location.protocol === 'about:') return;
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
   }, storage);
-  await context.addInitScript(installProbe, watches);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
+  await page.addInitScript(installProbe, watches);
+  await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.send('Performance.enable');
   return {
     page,
-    cdp,
-    errors,
+    errors: () => page.errors(),
     async heapBytes() {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics } = await cdp.send('Performance.getMetrics');
+      await page.send('HeapProfiler.collectGarbage');
+      const { metrics } = await page.send('Performance.getMetrics');
       return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
     },
-    close: () => context.close(),
+    close,
   };
 }
 
 /** The protocol the browser speaks to a URL ("h2", "http/1.1"), from one request. */
 export async function protocolTo(browser, url) {
-  const context = await browser.newContext();
+  const { page, close } = await browser.newPage({ viewport: { width: 400, height: 400 } });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
     let protocol = null;
-    cdp.on('Network.responseReceived', ({ response }) => {
+    browser.on(page, 'Network.responseReceived', ({ response }) => {
       if (response.url === url) protocol = response.protocol;
     });
-    await page.evaluate((address) => fetch(address).then((r) => r.text()), url);
+    await page.send('Network.enable');
+    await page.goto(url);
+    await page.waitFor(() => document.readyState === 'complete', undefined, { what: url });
     return protocol;
   } finally {
-    await context.close();
+    await close();
   }
 }
