@@ -70,9 +70,12 @@ export function InfoContactRow({
 }
 
 function Block({ block }: { block: InfoBlock }) {
+  if (typeof block === 'string') return <InfoParagraph text={block} />;
   switch (block.kind) {
     case 'paragraph':
       return <InfoParagraph text={block.text} lead={block.lead} />;
+    case 'bullets':
+      return block.items.map((item, index) => <InfoListItem key={index} text={item} bullet />);
     case 'item':
       return <InfoListItem text={block.text} bullet={block.bullet} />;
     case 'contact':

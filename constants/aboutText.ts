@@ -1,5 +1,5 @@
 import { supportEmail, supportPhone } from '@/constants/Settings';
-import { paragraph, type InfoDocument } from '@/constants/infoTexts';
+import type { InfoDocument } from '@/constants/infoTexts';
 
 export const motto = 'Learn, Connect, Grow';
 
@@ -16,17 +16,13 @@ export const aboutPage: InfoDocument = {
     {
       title: '🎯 Our Vision',
       body: [
-        paragraph(
-          'We want every student, in a big city or a small town, to hear about the opportunities that matter to them in time, and to have someone experienced to ask when a decision feels too big to make alone.'
-        ),
+        'We want every student, in a big city or a small town, to hear about the opportunities that matter to them in time, and to have someone experienced to ask when a decision feels too big to make alone.',
       ],
     },
     {
       title: '📱 What Norvalo Is',
       body: [
-        paragraph(
-          'Norvalo is a reader and a meeting point. Our editors sort education news into clear categories, and our community of mentors turns that news into advice: what a new rule means, which deadline comes first, and how to prepare.'
-        ),
+        'Norvalo is a reader and a meeting point. Our editors sort education news into clear categories, and our community of mentors turns that news into advice: what a new rule means, which deadline comes first, and how to prepare.',
       ],
     },
     {
@@ -42,32 +38,24 @@ export const aboutPage: InfoDocument = {
     {
       title: '🧑‍🏫 For Mentors',
       body: [
-        paragraph(
-          'Teachers, senior students and professionals can join Norvalo as mentors, share what they know with students who need it, and build a record of the guidance they have given.'
-        ),
+        'Teachers, senior students and professionals can join Norvalo as mentors, share what they know with students who need it, and build a record of the guidance they have given.',
       ],
     },
     {
       title: '💡 Why It Matters',
       body: [
-        paragraph(
-          'Important notices are often scattered across many sites and arrive late. One missed form or date can cost a student a whole year. Norvalo puts the news and the people who can explain it side by side.'
-        ),
+        'Important notices are often scattered across many sites and arrive late. One missed form or date can cost a student a whole year. Norvalo puts the news and the people who can explain it side by side.',
       ],
     },
     {
       title: '🌱 What We Believe',
       body: [
-        paragraph(
-          'Good information and a little guidance change outcomes. We believe every student deserves both, free of noise and free of pressure.'
-        ),
+        'Good information and a little guidance change outcomes. We believe every student deserves both, free of noise and free of pressure.',
       ],
     },
     {
       title: `🔗 Norvalo – ${motto}`,
-      body: [
-        paragraph('Read what is new, ask those who know, and take your next step with confidence.'),
-      ],
+      body: ['Read what is new, ask those who know, and take your next step with confidence.'],
     },
     {
       title: '📬 Contact Us',

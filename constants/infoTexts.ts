@@ -1,12 +1,17 @@
 /*
  * The shape of the app's own copies of its information texts, one module per
  * page so each page's text loads with its page. The web versions that the
- * Settings page opens live on the platform and may say more.
+ * Settings page opens live on the platform and may say more. Types only: on web
+ * a module of values shared by the three pages would load with the app's start.
  */
 
 export type InfoBlock =
+  /** A plain paragraph. */
+  | string
   /** `lead` is set in bold right before `text`. */
   | { kind: 'paragraph'; text: string; lead?: string }
+  /** A bulleted list. */
+  | { kind: 'bullets'; items: string[] }
   | { kind: 'item'; text: string; bullet?: boolean }
   /** A row with `url` opens it when tapped; the others are plain text. */
   | { kind: 'contact'; text: string; bullet?: boolean; url?: string };
@@ -24,7 +29,3 @@ export interface InfoDocument {
   intro: InfoBlock[];
   sections: InfoSection[];
 }
-
-export const paragraph = (text: string): InfoBlock => ({ kind: 'paragraph', text });
-export const bullets = (...items: string[]): InfoBlock[] =>
-  items.map((text) => ({ kind: 'item', text, bullet: true }));

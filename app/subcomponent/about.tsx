@@ -1,13 +1,13 @@
 import { Stack } from 'expo-router';
 
-import { InfoPage } from '@/components/InfoPage';
+import { LazyInfoPage } from '@/components/LazyInfoPage';
 import { aboutPage } from '@/constants/aboutText';
 
 export default function About() {
   return (
     <>
       <Stack.Screen options={{ title: 'About Us' }} />
-      <InfoPage page={aboutPage} />
+      <LazyInfoPage page={aboutPage} />
     </>
   );
 }

@@ -1,13 +1,13 @@
 import { Stack } from 'expo-router';
 
-import { InfoPage } from '@/components/InfoPage';
+import { LazyInfoPage } from '@/components/LazyInfoPage';
 import { privacyPolicyPage } from '@/constants/privacyPolicyText';
 
 export default function PrivacyPolicy() {
   return (
     <>
       <Stack.Screen options={{ title: 'Privacy Policy' }} />
-      <InfoPage page={privacyPolicyPage} />
+      <LazyInfoPage page={privacyPolicyPage} />
     </>
   );
 }
