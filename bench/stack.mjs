@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { register } from 'tsx/esm/api';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium, quietChromiumArgs } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
 import { launchLean } from './cdp.mjs';
 import { installProbe } from './probe.mjs';
@@ -204,16 +204,10 @@ export async function launchBrowser({ http2 = true } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found on PATH or in CHROMIUM_PATH');
   const browser = await launchLean(executablePath, [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...quietChromiumArgs(),
     // the bench platform's certificate is a throw-away self-signed one
     '--ignore-certificate-errors',
     ...(http2 ? [] : ['--disable-http2']),
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ]);
   onCleanup(() => browser.close());
   return browser;

@@ -20,3 +20,17 @@ export function findChromium() {
   }
   return null;
 }
+
+/** Switches for a quiet headless Chromium: no GPU, QUIC, first-run or background traffic. */
+export function quietChromiumArgs() {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // root cannot use the sandbox (CI containers run as root)
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+}

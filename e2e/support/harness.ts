@@ -13,6 +13,7 @@ import {
 
 import { createServers, type Servers } from '../../server/app.ts';
 import type { FaultSpec } from '../../server/faults.ts';
+import { quietChromiumArgs } from '../../scripts/chromium.mjs';
 import { serveDist } from '../../scripts/serve-dist.mjs';
 
 /*
@@ -56,18 +57,9 @@ export async function startStack(): Promise<Stack> {
     dir: process.env.E2E_DIST!,
     port: Number(process.env.E2E_WEB_PORT),
   });
-  const root = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(root ? ['--no-sandbox'] : []),
-    ],
+    args: quietChromiumArgs(),
   });
   const stack: Stack = {
     servers,
