@@ -33,7 +33,7 @@ export function installProbe(initialWatches) {
   const observer = new MutationObserver(() => {
     dirty = true;
     // `immediate` watches take the time of the DOM change itself, not of its frame
-    if (pending.some((item) => item.spec.immediate)) check(performance.now(), true);
+    if (pending.some((item) => item.target.immediate)) check(performance.now(), true);
     dirty = true;
     askFrame();
   });
@@ -62,23 +62,24 @@ export function installProbe(initialWatches) {
     return holders;
   }
 
-  // spec: { text } | { selector, minCount?, inViewport?, immediate? } | both: the
+  // target: { text } | { selector, minCount?, inViewport?, immediate? } | both: the
   // text inside a match of the selector, whose text does not hold `without`
-  function count(spec) {
-    if (spec.selector && spec.text) {
-      return textHolders(spec.text).filter((el) => {
-        const match = el.closest(spec.selector);
+  function count(target) {
+    if (target.selector && target.text) {
+      return textHolders(target.text).filter((el) => {
+        const match = el.closest(target.selector);
         if (!match) return false;
-        if (spec.without && match.textContent.includes(spec.without)) return false;
-        return shown(el, spec.inViewport);
+        if (target.without && match.textContent.includes(target.without)) return false;
+        return shown(el, target.inViewport);
       }).length;
     }
-    if (spec.text) return textHolders(spec.text).filter((el) => shown(el, spec.inViewport)).length;
+    if (target.text)
+      return textHolders(target.text).filter((el) => shown(el, target.inViewport)).length;
     // an immediate watch is about the DOM's state, so it forces no layout
-    if (spec.immediate) return document.querySelectorAll(spec.selector).length;
+    if (target.immediate) return document.querySelectorAll(target.selector).length;
     let n = 0;
-    for (const el of document.querySelectorAll(spec.selector)) {
-      if (shown(el, spec.inViewport)) n++;
+    for (const el of document.querySelectorAll(target.selector)) {
+      if (shown(el, target.inViewport)) n++;
     }
     return n;
   }
@@ -89,9 +90,9 @@ export function installProbe(initialWatches) {
     dirty = false;
     for (let i = pending.length - 1; i >= 0; i--) {
       const item = pending[i];
-      if (immediateOnly && !item.spec.immediate) continue;
-      const n = count(item.spec);
-      if (n >= (item.spec.minCount ?? 1)) {
+      if (immediateOnly && !item.target.immediate) continue;
+      const n = count(item.target);
+      if (n >= (item.target.minCount ?? 1)) {
         bench.marks[item.name] = { time, count: n };
         pending.splice(i, 1);
         item.resolve(bench.marks[item.name]);
@@ -107,10 +108,10 @@ export function installProbe(initialWatches) {
     requestAnimationFrame(check);
   }
 
-  /** Resolves with { time, count } at the first frame in which the spec holds. */
-  function watch(name, spec) {
+  /** Resolves with { time, count } at the first frame in which the target shows. */
+  function watch(name, target) {
     return (bench.waiting[name] = new Promise((resolve) => {
-      pending.push({ name, spec, resolve });
+      pending.push({ name, target, resolve });
       observer.observe(document, {
         subtree: true,
         childList: true,
@@ -122,5 +123,5 @@ export function installProbe(initialWatches) {
     }));
   }
 
-  for (const [name, spec] of Object.entries(initialWatches ?? {})) watch(name, spec);
+  for (const [name, target] of Object.entries(initialWatches ?? {})) watch(name, target);
 }

@@ -3,7 +3,7 @@ import { after, before, test, type TestContext } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { FaultSpec } from '../server/faults.ts';
+import type { FaultRule } from '../server/faults.ts';
 import {
   alertDialog,
   button,
@@ -47,7 +47,7 @@ const BROKEN = {
   '200 with JSON null': { status: 200, body: 'null' },
   '200 with a body that is not JSON': { status: 200, body: 'not-json' },
   'a dropped connection': { drop: true },
-} satisfies Record<string, Omit<FaultSpec, 'match'>>;
+} satisfies Record<string, Omit<FaultRule, 'match'>>;
 
 type Broken = keyof typeof BROKEN;
 type Store = Record<string, string>;
@@ -113,7 +113,7 @@ async function runRow(t: TestContext, row: Row): Promise<void> {
     await eventually(async () => assert.deepEqual(await faultsInForce(stack), []));
     await row.leave(slow.page);
 
-    for (const [name, answer] of Object.entries(BROKEN) as [Broken, FaultSpec][]) {
+    for (const [name, answer] of Object.entries(BROKEN) as [Broken, FaultRule][]) {
       await t.test(`${row.request}: ${name}`, async () => {
         try {
           await brokenCell(broken.page, row, answer, row.outcomes[name]);
@@ -142,7 +142,7 @@ async function runRow(t: TestContext, row: Row): Promise<void> {
   }
 }
 
-async function brokenCell(page: Page, row: Row, answer: FaultSpec, outcome: Outcome) {
+async function brokenCell(page: Page, row: Row, answer: FaultRule, outcome: Outcome) {
   await clearFaults(stack);
   const before = await stored(page);
   const linesBefore = stack.consoleLines.length;

@@ -14,7 +14,7 @@ type BodyKind = (typeof BODY_KINDS)[number];
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS', '*'];
 const PARTIES: Party[] = ['platform', 'news', 'placeholder', 'legacy'];
 
-export interface FaultSpec {
+export interface FaultRule {
   /** "<METHOD> <route name or path prefix>"; the method may be "*" or left out. */
   match: string;
   /** Narrows a path prefix to one party's listener. */
@@ -28,7 +28,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-interface Fault extends FaultSpec {
+interface Fault extends FaultRule {
   id: number;
   method: string;
   target: string;
@@ -37,7 +37,7 @@ interface Fault extends FaultSpec {
 const MAX_DELAY_MS = 120_000;
 
 /** Reads a control request; returns the refusal text for a bad one. */
-export function parseFault(input: unknown): FaultSpec | string {
+export function parseFault(input: unknown): FaultRule | string {
   if (!isRecord(input)) return 'Expected a JSON object';
   const { match, party, status, body, delayMs, drop, times } = input;
   if (typeof match !== 'string' || match.trim() === '') return 'match must be a non-empty text';
@@ -92,8 +92,8 @@ export class Faults {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, ...splitMatch(spec.match), id: this.nextId++ };
+  add(rule: FaultRule): Fault {
+    const fault: Fault = { ...rule, ...splitMatch(rule.match), id: this.nextId++ };
     this.faults.push(fault);
     return fault;
   }
@@ -203,9 +203,9 @@ export function installFaultHook(
 
 export function registerFaultControl(app: FastifyInstance, faults: Faults): void {
   app.post('/__faults', async (request, reply) => {
-    const spec = parseFault(request.body);
-    if (typeof spec === 'string') return fail(reply, 400, spec);
-    return reply.code(201).send(faults.add(spec));
+    const rule = parseFault(request.body);
+    if (typeof rule === 'string') return fail(reply, 400, rule);
+    return reply.code(201).send(faults.add(rule));
   });
   app.get('/__faults', async () => ({ faults: faults.list() }));
   app.delete('/__faults', async () => ({ cleared: faults.clear() }));

@@ -12,7 +12,7 @@ import {
 } from 'playwright-core';
 
 import { createServers, type Servers } from '../../server/app.ts';
-import type { FaultSpec } from '../../server/faults.ts';
+import type { FaultRule } from '../../server/faults.ts';
 import { quietChromiumArgs } from '../../scripts/chromium.mjs';
 import { serveDist } from '../../scripts/serve-dist.mjs';
 
@@ -225,19 +225,19 @@ export function codeFor(stack: Stack, email: string): string {
 }
 
 /** Makes the local servers misbehave (see server/faults.ts); the newest fault wins. */
-export async function fault(stack: Stack, spec: FaultSpec): Promise<void> {
+export async function fault(stack: Stack, rule: FaultRule): Promise<void> {
   const response = await fetch(`${stack.platformOrigin}/__faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(spec),
+    body: JSON.stringify(rule),
   });
   assert.equal(response.status, 201, `fault refused: ${await response.text()}`);
 }
 
 /** The faults still in force (a fault with `times` leaves once used up). */
-export async function faultsInForce(stack: Stack): Promise<FaultSpec[]> {
+export async function faultsInForce(stack: Stack): Promise<FaultRule[]> {
   const response = await fetch(`${stack.platformOrigin}/__faults`);
-  return ((await response.json()) as { faults: FaultSpec[] }).faults;
+  return ((await response.json()) as { faults: FaultRule[] }).faults;
 }
 
 export async function clearFaults(stack: Stack): Promise<void> {

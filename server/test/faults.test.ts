@@ -9,8 +9,8 @@ before(async () => {
 after(() => servers.stop());
 afterEach(() => call(servers.url('/__faults'), { method: 'DELETE' }));
 
-const inject = async (spec: Record<string, unknown>) => {
-  const answer = await call(servers.url('/__faults'), { method: 'POST', json: spec });
+const inject = async (rule: Record<string, unknown>) => {
+  const answer = await call(servers.url('/__faults'), { method: 'POST', json: rule });
   assert.equal(answer.status, 201, answer.text);
   return answer.json();
 };
@@ -193,7 +193,7 @@ describe('fault switch', () => {
     assert.equal((await call(servers.url('/api/me/1'))).status, 401);
   });
 
-  for (const [label, spec] of [
+  for (const [label, rule] of [
     ['no match', { status: 500 }],
     ['an unknown route name', { match: 'GET mee', status: 500 }],
     ['nothing to do', { match: 'me' }],
@@ -204,7 +204,7 @@ describe('fault switch', () => {
     ['a list', [{ match: 'me', status: 500 }]],
   ] as const) {
     test(`refuses a fault with ${label}`, async () => {
-      const answer = await call(servers.url('/__faults'), { method: 'POST', json: spec });
+      const answer = await call(servers.url('/__faults'), { method: 'POST', json: rule });
       assert.equal(answer.status, 400);
       assert.equal(typeof answer.json().error, 'string');
     });
