@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { useWindowDimensions, type ListRenderItem } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { HomeSection } from '@/components/HomeSection';
 import { Pagination } from '@/components/Pagination';
 import { SLIDE_WIDTH, SliderItem } from '@/components/SliderItem';
-import { Colors } from '@/constants/Colors';
 import { useCarousel } from '@/hooks/useCarousel';
 import { slideKey } from '@/lib/carousel';
 import type { Article } from '@/lib/records';
@@ -37,10 +37,7 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
   );
 
   return (
-    <View style={styles.container}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Breaking News
-      </Text>
+    <HomeSection title="Breaking News">
       <Animated.FlatList
         ref={listRef}
         testID="breaking-news-list"
@@ -61,17 +58,6 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
         onViewableItemsChanged={onViewableItemsChanged}
       />
       <Pagination items={newsList} paginationIndex={paginationIndex} />
-    </View>
+    </HomeSection>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { marginBottom: 10 },
-  heading: {
-    fontSize: 18,
-    fontWeight: '600',
-    color: Colors.black,
-    marginBottom: 10,
-    marginLeft: 20,
-  },
-});

@@ -1,13 +1,6 @@
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { HomeSection } from '@/components/HomeSection';
 import { Colors } from '@/constants/Colors';
 import { useCategories } from '@/hooks/useCategories';
 import { busyIndicatorProps } from '@/lib/a11y';
@@ -63,25 +56,10 @@ export function Categories({ onCategoryChange }: CategoriesProps) {
     );
   }
 
-  return (
-    <View style={styles.container}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Trending Right Now
-      </Text>
-      {body}
-    </View>
-  );
+  return <HomeSection title="Trending Right Now">{body}</HomeSection>;
 }
 
 const styles = StyleSheet.create({
-  container: { marginBottom: 10 },
-  heading: {
-    fontSize: 18,
-    fontWeight: '600',
-    color: Colors.black,
-    marginBottom: 10,
-    marginLeft: 20,
-  },
   strip: { gap: 10, paddingHorizontal: 20, paddingVertical: 10 },
   chip: {
     minHeight: 36,
