@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { Colors } from '@/constants/Colors';
 import { placeholderAvatarUrl } from '@/constants/Settings';
 import { useHeaderUser } from '@/hooks/useHeaderUser';
@@ -27,27 +27,22 @@ export function Header() {
             accessible={false}
           />
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Account"
+        <HeaderIconButton
+          icon="person-circle-outline"
+          label="Account"
           onPress={checkLoginStatus}
-          hitSlop={8}
-          style={styles.control}>
-          <Ionicons name="person-circle-outline" size={22} color={Colors.darkGrey} />
-        </Pressable>
+          color={Colors.darkGrey}
+        />
         <View style={styles.greeting}>
           <Text style={styles.welcome}>Welcome</Text>
           <Text style={styles.userName}>{name}</Text>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Notifications"
+      <HeaderIconButton
+        icon="notifications-outline"
+        label="Notifications"
         onPress={openNotifications}
-        hitSlop={8}
-        style={styles.control}>
-        <Ionicons name="notifications-outline" size={22} color={Colors.black} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -60,15 +55,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     marginBottom: 20,
   },
-  userInfo: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  userInfo: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  control: {
-    minWidth: 34,
-    minHeight: 34,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 4,
-  },
   greeting: { gap: 3, flexShrink: 1 },
   welcome: { fontSize: 12, color: Colors.darkGrey },
   userName: { fontSize: 16, fontWeight: '600', color: Colors.black },
