@@ -298,36 +298,19 @@ function reportSaved(saved, floor) {
 
 function reportList(list20, list2000) {
   console.log('Home list (first category)');
-  const t20 = summary(list20.map((r) => r.time)).median;
-  const h20 = summary(list20.map((r) => r.heap)).median;
-  figure(
-    '20 posts: load → first row',
-    list20.map((r) => r.time),
-    'ms'
-  );
-  figure(
-    '2000 posts: load → first row',
-    list2000.map((r) => r.time),
-    'ms'
-  );
-  figure('2000 ÷ 20: time', [summary(list2000.map((r) => r.time)).median / t20], 'ratio', {
-    text: '≤ 1.5',
-    test: (s) => s.median <= 1.5,
-  });
-  figure(
-    '20 posts: JS heap once rows show',
-    list20.map((r) => r.heap),
-    'bytes'
-  );
-  figure(
-    '2000 posts: JS heap once rows show',
-    list2000.map((r) => r.heap),
-    'bytes'
-  );
-  figure('2000 ÷ 20: heap', [summary(list2000.map((r) => r.heap)).median / h20], 'ratio', {
-    text: '≤ 2',
-    test: (s) => s.median <= 2,
-  });
+  for (const [key, what, unit, limit] of [
+    ['time', 'load → first row', 'ms', 1.5],
+    ['heap', 'JS heap once rows show', 'bytes', 2],
+  ]) {
+    const of = (list) => list.map((r) => r[key]);
+    figure(`20 posts: ${what}`, of(list20), unit);
+    figure(`2000 posts: ${what}`, of(list2000), unit);
+    const ratio = summary(of(list2000)).median / summary(of(list20)).median;
+    figure(`2000 ÷ 20: ${key}`, [ratio], 'ratio', {
+      text: `≤ ${limit}`,
+      test: (s) => s.median <= limit,
+    });
+  }
   report.details.list = {
     20: { runs: list20, pageErrors: pageErrors(list20) },
     2000: { runs: list2000, pageErrors: pageErrors(list2000) },
