@@ -3,7 +3,6 @@
 // the export and the system's Chromium.
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -12,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
 
 import { findChromium, quietChromiumArgs } from '../scripts/chromium.mjs';
+import { pickPorts } from '../scripts/ports.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
 import { launchLean } from './cdp.mjs';
 import { installProbe } from './probe.mjs';
@@ -55,27 +55,10 @@ export async function cleanupAll() {
   }
 }
 
-/** Listens on the port (0: any free one) and gives the port back, or null when it is taken. */
-async function probePort(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(null));
-    probe.listen(port, '127.0.0.1', () => {
-      const { port: actual } = probe.address();
-      probe.close(() => resolve(actual));
-    });
-  });
-}
-
 /** Four ports from BENCH_PORT_BASE (18700) + offset when free, else any free ones. */
-async function benchPorts(offset) {
+function benchPorts(offset) {
   const base = Number(process.env.BENCH_PORT_BASE ?? 18700) + offset;
-  const fixed = [base, base + 1, base + 2, base + 3];
-  const free = await Promise.all(fixed.map(probePort));
-  if (free.every((port) => port !== null)) return fixed;
-  const ports = new Set();
-  while (ports.size < 4) ports.add(await probePort(0));
-  return [...ports];
+  return pickPorts([base, base + 1, base + 2, base + 3]);
 }
 
 /**

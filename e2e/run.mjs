@@ -3,23 +3,22 @@
 // e2e/*.e2e.ts file under node:test. Each file starts its own local servers.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildFingerprint } from '../scripts/fingerprint.mjs';
+import { pickPorts } from '../scripts/ports.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const outDir = path.join(root, '.e2e', 'dist');
 
-export const E2E_PORTS = {
-  platform: 19470,
-  news: 19471,
-  pictures: 19472,
-  legacy: 19000,
-  web: 19480,
-};
+// Fixed ports when they are free keep the export's settings, and so the built
+// export, the same from run to run; a second run beside this one gets others.
+const [platform, news, pictures, legacy, web] = await pickPorts([
+  19470, 19471, 19472, 19000, 19480,
+]);
+const E2E_PORTS = { platform, news, pictures, legacy, web };
 
 const env = {
   ...process.env,
@@ -35,21 +34,6 @@ const env = {
   E2E_WEB_PORT: String(E2E_PORTS.web),
   E2E_DIST: outDir,
 };
-
-function portFree(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-for (const [name, port] of Object.entries(E2E_PORTS)) {
-  if (!(await portFree(port))) {
-    console.error(`✖ browser tests need port ${port} (${name}) on 127.0.0.1, which is in use`);
-    process.exit(1);
-  }
-}
 
 const chromium = findChromium();
 if (!chromium) {

@@ -6,7 +6,12 @@
  * A test file can run in another time zone with the docblock
  * `@jest-environment-options {"timeZone": "Asia/Kolkata"}`: the sandbox's
  * process.env is a copy, so only the worker's own TZ moves the clock's zone.
+ *
+ * Each test file's fake server (support/fakeServer.ts) listens on a port the
+ * system picks, bound here before any module of the app reads its settings.
  */
+const http = require('node:http');
+
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
 module.exports = class NorvaloEnv extends ReactNativeEnv {
@@ -18,6 +23,13 @@ module.exports = class NorvaloEnv extends ReactNativeEnv {
 
   async setup() {
     await super.setup();
+    // Until a test file installs its handler, a request is refused as by a closed port.
+    const server = http.createServer((request, response) =>
+      server.handle ? server.handle(request, response) : request.socket.destroy()
+    );
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    this.fakeServer = server;
+    this.global.__fakeServer = server;
     if (this.timeZone) {
       this.savedTimeZone = process.env.TZ;
       process.env.TZ = this.timeZone;
@@ -25,6 +37,10 @@ module.exports = class NorvaloEnv extends ReactNativeEnv {
   }
 
   async teardown() {
+    if (this.fakeServer) {
+      this.fakeServer.closeAllConnections();
+      await new Promise((resolve) => this.fakeServer.close(() => resolve()));
+    }
     if (this.timeZone) {
       if (this.savedTimeZone === undefined) delete process.env.TZ;
       else process.env.TZ = this.savedTimeZone;

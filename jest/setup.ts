@@ -1,8 +1,8 @@
 /* Native boundaries, mocked once for every test. */
 
 // Every server the app talks to is the test file's fake server (support/fakeServer.ts),
-// one port per jest worker.
-const fakeOrigin = `http://127.0.0.1:${18400 + Number(process.env.JEST_WORKER_ID ?? 1) * 10}`;
+// already listening on a port of its own (jest/env.js).
+const fakeOrigin = `http://127.0.0.1:${(globalThis as any).__fakeServer.address().port}`;
 process.env.EXPO_PUBLIC_APP_BASE_URL = fakeOrigin;
 // Another origin for the outside service, so it is told apart from the platform.
 process.env.EXPO_PUBLIC_NEWS_SERVICE_URL = fakeOrigin.replace('127.0.0.1', 'localhost');

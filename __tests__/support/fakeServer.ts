@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { registerSecretsIn } from '../../jest/secrets';
 
 /*
- * A loopback stand-in for every server the app talks to, one per jest worker on
- * the port that jest/setup.ts points the app's settings at. Tests script the
+ * A loopback stand-in for every server the app talks to, one per test file on
+ * the port that jest/env.js bound and jest/setup.ts points the app's settings at. Tests script the
  * answers per route and read back what the app sent.
  */
 
@@ -40,8 +40,9 @@ export interface FakeServer {
   origin: string;
 }
 
-export function fakeServerPort(): number {
-  return 18400 + Number(process.env.JEST_WORKER_ID ?? 1) * 10;
+/** The test file's listening server (jest/env.js); its port is in the app's settings. */
+function listeningServer(): http.Server & { handle?: http.RequestListener } {
+  return (globalThis as { __fakeServer?: http.Server }).__fakeServer!;
 }
 
 const routeOf = (method: string, url: string) => `${method} ${url.split('?')[0]}`;
@@ -49,7 +50,7 @@ const routeOf = (method: string, url: string) => `${method} ${url.split('?')[0]}
 /** Starts the fake server for the current test file and stops it afterwards. */
 export function startFakeServer(): FakeServer {
   const responders = new Map<string, Responder>();
-  let server: http.Server | undefined;
+  const server = listeningServer();
 
   const fake: FakeServer = {
     on: (route, responder) => void responders.set(route, responder),
@@ -59,11 +60,11 @@ export function startFakeServer(): FakeServer {
       responders.clear();
       fake.requests.length = 0;
     },
-    origin: `http://127.0.0.1:${fakeServerPort()}`,
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
   };
 
-  beforeAll(async () => {
-    server = http.createServer((req, res) => {
+  beforeAll(() => {
+    server.handle = (req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', async () => {
@@ -113,16 +114,14 @@ export function startFakeServer(): FakeServer {
           res.end();
         }
       });
-    });
-    await new Promise<void>((resolve) => server!.listen(fakeServerPort(), '127.0.0.1', resolve));
-    fake.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    };
   });
 
   afterEach(() => fake.reset());
 
-  afterAll(async () => {
-    server?.closeAllConnections();
-    await new Promise<void>((resolve) => server?.close(() => resolve()) ?? resolve());
+  afterAll(() => {
+    server.handle = undefined;
+    server.closeAllConnections();
   });
 
   return fake;

@@ -1,0 +1,27 @@
+import net from 'node:net';
+
+/** Listens on the port (0: any free one) and gives the port back, or null when it is taken. */
+export function probePort(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(null));
+    probe.listen(port, host, () => {
+      const { port: actual } = probe.address();
+      probe.close(() => resolve(actual));
+    });
+  });
+}
+
+/**
+ * The preferred ports when every one of them is free, else as many distinct free
+ * ones as the system hands out. Preferring fixed ports keeps a build's settings
+ * (and so its cache) the same from run to run; falling back lets two runs share
+ * one machine.
+ */
+export async function pickPorts(preferred) {
+  const free = await Promise.all(preferred.map((port) => probePort(port)));
+  if (free.every((port) => port !== null)) return [...preferred];
+  const ports = new Set();
+  while (ports.size < preferred.length) ports.add(await probePort(0));
+  return [...ports];
+}
