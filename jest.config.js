@@ -1,6 +1,22 @@
+/*
+ * The tests run as the phone the app is for: Android's platform files, mocks and Platform.OS.
+ * jest-expo's Android preset sets the platform for the transform but drops the Babel options of
+ * its base preset (no Expo Babel preset, so React Native's own Flow files fail to parse); they
+ * are put back here with the Android caller.
+ */
+const base = require('jest-expo/jest-preset');
+const android = require('jest-expo/android/jest-preset');
+
+const sourceFiles = '\\.[jt]sx?$';
+const [, baseOptions] = base.transform[sourceFiles];
+const [, androidOptions] = android.transform[sourceFiles];
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
+  transform: {
+    [sourceFiles]: ['babel-jest', { ...baseOptions, caller: androidOptions.caller }],
+  },
   testEnvironment: '<rootDir>/jest/env.js',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],

@@ -16,6 +16,7 @@ import { kv, StoreKeys } from '@/lib/store/kv';
 
 import { quietConsole, textsThatCannotScale, watchAnnouncements } from './support/a11y';
 import { startFakeServer } from './support/fakeServer';
+import { plainButton } from './support/ui';
 
 const server = startFakeServer();
 const announced = watchAnnouncements();
@@ -93,7 +94,7 @@ test('profile: the avatar is a named button around a decorative picture; educati
 
 test('add-education: the picker and every field are named', async () => {
   open('/subcomponent/addeducation');
-  await screen.findByRole('button', { name: 'Submit' });
+  await screen.findByRole('button', { name: plainButton('Submit') });
   expect(screen.getByLabelText('Education Type')).toBeTruthy();
   for (const field of ['Specialization', 'University', 'Start Year', 'End Year', 'Marks (%)']) {
     expect(screen.getByLabelText(field).props.placeholder).toBe(field);

@@ -5,6 +5,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import AddedEducation from '@/app/subcomponent/addeducation';
 
 import { startFakeServer } from './support/fakeServer';
+import { plainButton } from './support/ui';
 
 const server = startFakeServer();
 const ROUTE = 'PUT /api/update-education/11/';
@@ -31,23 +32,37 @@ async function openForm() {
     },
     { initialUrl: '/subcomponent/addeducation' }
   );
-  await screen.findByRole('button', { name: 'Submit' });
+  await screen.findByRole('button', { name: plainButton('Submit') });
 }
 
 async function submit() {
-  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  fireEvent.press(screen.getByRole('button', { name: plainButton('Submit') }));
   await waitFor(() => expect(alertSpy).toHaveBeenCalled());
 }
 
 const picker = () => screen.getByLabelText('Education Type');
+/** Picks the item at that index as Android's picker reports it. */
+const choose = (position: number) => fireEvent(picker(), 'select', { nativeEvent: { position } });
 
 describe('the form', () => {
   test('the picker offers the empty choice first, then the six kinds', async () => {
     await openForm();
-    expect(
-      picker().props.items.map((item: { label: string; value: string }) => item.value)
-    ).toEqual(['', '10th', '12th', 'Diploma', "Bachelor's Degree", "Master's Degree", 'Ph.D.']);
-    expect(picker().props.items[0].label).toBe('Select Education Type');
+    // Android's picker is handed the labels and the index of the item whose value is picked.
+    expect(picker().props.items.map((item: { label: string }) => item.label)).toEqual([
+      'Select Education Type',
+      '10th',
+      '12th',
+      'Diploma',
+      "Bachelor's Degree",
+      "Master's Degree",
+      'Ph.D.',
+    ]);
+    expect(picker().props.selected).toBe(0);
+    // Each item's value picks that item back: the values are told apart, the empty choice's too.
+    for (const index of [1, 2, 3, 4, 5, 6, 0]) {
+      choose(index);
+      expect(picker().props.selected).toBe(index);
+    }
   });
 
   test('the entry goes out as picked and typed, fields in order, and OK opens the profile', async () => {
@@ -55,7 +70,7 @@ describe('the form', () => {
     server.on(ROUTE, { json: { message: 'saved' } });
     await openForm();
 
-    fireEvent(picker(), 'change', { nativeEvent: { newValue: 'Diploma', newIndex: 3 } });
+    choose(3);
     fireEvent.changeText(screen.getByPlaceholderText('Specialization'), 'Mechanical');
     fireEvent.changeText(screen.getByPlaceholderText('University'), 'City Polytechnic');
     fireEvent.changeText(screen.getByPlaceholderText('Start Year'), '2019');

@@ -23,6 +23,7 @@ import {
   type Outcome,
 } from './support/faults';
 import { HOME_ROUTES, openHome } from './support/homeAnswers';
+import { plainButton } from './support/ui';
 
 /*
  * Stored values the app itself never writes: each screen that reads the key
@@ -175,8 +176,8 @@ describe('"user"', () => {
         },
         '/subcomponent/addeducation'
       );
-      await screen.findByRole('button', { name: 'Submit' });
-      press('Submit');
+      await screen.findByRole('button', { name: plainButton('Submit') });
+      press(plainButton('Submit'));
     },
     outcome: (kind) =>
       kind === 'notJson'

@@ -22,6 +22,7 @@ import {
   type FaultTarget,
   type Outcome,
 } from './support/faults';
+import { plainButton } from './support/ui';
 
 /* The fetch-style requests, each faulted on the screen that makes it. */
 
@@ -186,8 +187,8 @@ const updateEducation: FaultTarget = {
       },
       '/subcomponent/addeducation'
     );
-    await screen.findByRole('button', { name: 'Submit' });
-    press('Submit');
+    await screen.findByRole('button', { name: plainButton('Submit') });
+    press(plainButton('Submit'));
   },
   leave: backToStart,
   outcomes: {
