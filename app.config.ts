@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The version is kept in package.json alone.
+import { version } from './package.json';
+
 // Android may only talk plain http to the platform when the build points at a
 // loopback development server; a production build is https-only.
 const appBaseUrl = process.env.EXPO_PUBLIC_APP_BASE_URL ?? 'http://127.0.0.1:8470';
@@ -9,7 +12,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Norvalo',
   slug: 'norvalo',
-  version: '0.3.79',
+  version,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   scheme: 'norvalo',
@@ -63,6 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { android: { usesCleartextTraffic: usesCleartext } }],
   ],
   experiments: {
-    typedRoutes: false,
+    // Every href and router call is checked against the route files by tsc.
+    typedRoutes: true,
   },
 });

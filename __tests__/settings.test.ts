@@ -1,4 +1,4 @@
-import { parseAddress, parseOrigin } from '@/lib/origin';
+import { parseAddress, parseOrigin } from '@/constants/settingChecks';
 
 describe('origins', () => {
   test.each([
@@ -71,5 +71,13 @@ describe('the settings unit', () => {
     ['EXPO_PUBLIC_LEGACY_OTP_VERIFY_URL', 'http://legacy.example/api/auth/otp-verify'],
   ])('a malformed %s stops the start with its name', (variable, value) => {
     expect(() => load({ [variable]: value })).toThrow(new RegExp(`^${variable}: `));
+  });
+
+  // package.json is the version npm and the build read; the app's own text must not drift from it.
+  test('the app version agrees with package.json and the build configuration', () => {
+    const { version } = require('@/package.json');
+    const buildConfig = require('@/app.config').default({ config: {} });
+    expect(load({}).currentAppVersion).toBe(version);
+    expect(buildConfig.version).toBe(version);
   });
 });

@@ -1,4 +1,4 @@
-import { parseAddress, parseOrigin, requireText } from '@/lib/origin';
+import { parseAddress, parseOrigin, requireText } from '@/constants/settingChecks';
 
 /*
  * Fixed when the app is built: Expo inlines each EXPO_PUBLIC_* variable, so each
