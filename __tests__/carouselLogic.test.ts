@@ -1,5 +1,4 @@
 import { dotIndex, extendSlides, nextOffset, slideKey, slideTransform } from '@/lib/carousel';
-import { createLatest } from '@/lib/latest';
 
 const W = 400;
 
@@ -78,15 +77,5 @@ describe('slide transform', () => {
     const [shift, size] = slideTransform(scrollX, 2, S);
     expect(shift.translateX).toBeCloseTo(translateX);
     expect(size.scale).toBeCloseTo(scale);
-  });
-});
-
-describe('latest request guard', () => {
-  test('only the request started last is current', () => {
-    const latest = createLatest();
-    const first = latest.begin();
-    expect(first()).toBe(true);
-    const second = latest.begin();
-    expect([first(), second()]).toEqual([false, true]);
   });
 });

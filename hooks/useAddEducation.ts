@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { useMountedRef } from '@/hooks/useMountedRef';
+import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/lib/alert';
 import { requestUpdateEducation } from '@/lib/api/requests';
 import { log } from '@/lib/log';
@@ -23,13 +23,14 @@ const emptyForm: EducationForm = {
 export function useAddEducation() {
   const router = useRouter();
   const [form, setForm] = useState<EducationForm>(emptyForm);
-  const mounted = useMountedRef();
+  const latest = useLatest();
 
   const setField = useCallback((field: keyof EducationForm, value: string) => {
     setForm((current) => ({ ...current, [field]: value }));
   }, []);
 
   const handleSubmit = useCallback(async () => {
+    const isWanted = latest.beginAlongside();
     try {
       const stored = await kv.get(StoreKeys.user);
       log.info('Stored user data:', stored);
@@ -58,7 +59,7 @@ export function useAddEducation() {
       const body = (await response.json()) as { message?: unknown } | null;
       log.info('API Response:', body);
       // The form was left while waiting: its alert would land on another screen.
-      if (!mounted.current) return;
+      if (!isWanted()) return;
 
       if (response.ok) {
         // Pushed on top of the form, so the new profile loads the history afresh.
@@ -74,11 +75,11 @@ export function useAddEducation() {
       }
     } catch (error) {
       log.error('API Error:', error);
-      if (mounted.current) {
+      if (isWanted()) {
         showAlert('Error', 'Failed to update education details. Please try again.');
       }
     }
-  }, [form, mounted, router]);
+  }, [form, latest, router]);
 
   return { form, setField, handleSubmit };
 }

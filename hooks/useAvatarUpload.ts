@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback } from 'react';
 
-import { useMountedRef } from '@/hooks/useMountedRef';
+import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/lib/alert';
 import { requestUploadAvatar } from '@/lib/api/requests';
 import { buildAvatarForm } from '@/lib/avatarForm';
@@ -36,8 +36,9 @@ async function uploadTarget(): Promise<{ record: AvatarUploadRecord | null; id: 
 
 /** Picks a picture from the gallery and uploads it as the user's avatar. */
 export function useAvatarUpload(setAvatar: (address: string) => void) {
-  const mounted = useMountedRef();
+  const latest = useLatest();
   const handleImageUpload = useCallback(async () => {
+    const isWanted = latest.beginAlongside();
     try {
       const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
       if (!permission.granted) {
@@ -58,7 +59,7 @@ export function useAvatarUpload(setAvatar: (address: string) => void) {
 
       const response = await requestUploadAvatar(id, await buildAvatarForm(uri));
       // The profile was left while waiting: its alerts would land on another screen.
-      if (!mounted.current) return;
+      if (!isWanted()) return;
       if (!response.ok) {
         showAlert('Error', 'Image upload failed!');
         return;
@@ -75,9 +76,9 @@ export function useAvatarUpload(setAvatar: (address: string) => void) {
       };
       await kv.set(StoreKeys.userData, JSON.stringify(updated));
     } catch {
-      if (mounted.current) showAlert('Error', 'An unexpected error occurred.');
+      if (isWanted()) showAlert('Error', 'An unexpected error occurred.');
     }
-  }, [mounted, setAvatar]);
+  }, [latest, setAvatar]);
 
   return { handleImageUpload };
 }

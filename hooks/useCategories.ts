@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
+import { useLoad } from '@/hooks/useLoad';
 import { ApiClient } from '@/lib/api/client';
 import { log } from '@/lib/log';
 import type { Subcategory } from '@/lib/records';
@@ -15,7 +16,7 @@ export const CHIP_STEP = 120;
 export function useCategories(onCategoryChange: (id: number) => void) {
   const [categories, setCategories] = useState<Subcategory[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [loading, setLoading] = useState(true);
+  const { loading, run } = useLoad();
   const scrollRef = useRef<ScrollView>(null);
 
   // The load runs once; it reports to whatever handler the strip holds by then.
@@ -25,24 +26,22 @@ export function useCategories(onCategoryChange: (id: number) => void) {
   }, [onCategoryChange]);
 
   useEffect(() => {
-    const fetchCategories = async () => {
-      try {
-        const result = await ApiClient.getCategories();
-        const list = Array.isArray(result) ? result : [];
-        setCategories(list);
-        if (list.length > 0) {
-          setSelectedIndex(0);
-          report.current(list[0].id);
-        }
-      } catch (error) {
-        log.error('Error fetching categories:', error);
-        setCategories([]);
-      } finally {
-        setLoading(false);
-      }
-    };
-    void fetchCategories();
-  }, []);
+    const fetchCategories = () =>
+      run(
+        async (isWanted) => {
+          const result = await ApiClient.getCategories();
+          if (!isWanted()) return;
+          const list = Array.isArray(result) ? result : [];
+          setCategories(list);
+          if (list.length > 0) {
+            setSelectedIndex(0);
+            report.current(list[0].id);
+          }
+        },
+        { line: 'Error fetching categories:', onError: () => setCategories([]) }
+      );
+    return fetchCategories();
+  }, [run]);
 
   const handleSelectCategory = useCallback(
     (index: number) => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { useLoad } from '@/hooks/useLoad';
 import { ApiClient } from '@/lib/api/client';
-import { createLatest } from '@/lib/latest';
 import { log } from '@/lib/log';
 import type { NewsPost } from '@/lib/records';
 
@@ -12,28 +12,22 @@ import type { NewsPost } from '@/lib/records';
  */
 export function useCategoryNews(selectedCategoryId: number | null | undefined) {
   const [posts, setPosts] = useState<NewsPost[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [latest] = useState(createLatest);
+  const { loading, run } = useLoad();
 
   useEffect(() => {
     if (!selectedCategoryId) return;
-    const isCurrent = latest.begin();
-    const fetchNewsByCategory = async (id: number) => {
-      setLoading(true);
-      log.info('Fetching news for category ID:', id);
-      let result: NewsPost[] = [];
-      try {
-        const answer = await ApiClient.getNewsByCategory(id);
-        result = Array.isArray(answer) ? answer : [];
-      } catch (error) {
-        log.error('Error fetching news:', error);
-      }
-      if (!isCurrent()) return;
-      setPosts(result);
-      setLoading(false);
-    };
-    void fetchNewsByCategory(selectedCategoryId);
-  }, [selectedCategoryId, latest]);
+    const fetchNewsByCategory = (id: number) =>
+      run(
+        async (isWanted) => {
+          log.info('Fetching news for category ID:', id);
+          const answer = await ApiClient.getNewsByCategory(id);
+          if (isWanted()) setPosts(Array.isArray(answer) ? answer : []);
+        },
+        { line: 'Error fetching news:', onError: () => setPosts([]) }
+      );
+    // Not dropped when the id is cleared: the last category's posts may still show.
+    fetchNewsByCategory(selectedCategoryId);
+  }, [selectedCategoryId, run]);
 
   return { posts, loading };
 }

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { LayoutAnimation } from 'react-native';
 import { useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
+import { useLoad } from '@/hooks/useLoad';
 import { ApiClient } from '@/lib/api/client';
-import { log } from '@/lib/log';
 import type { Subcategory } from '@/lib/records';
 
 export const DISCOVER_MESSAGES = {
@@ -15,38 +15,33 @@ export const DISCOVER_MESSAGES = {
 export function useDiscoverCategories() {
   const [categories, setCategories] = useState<Subcategory[]>([]);
   const [subcategoryId, setSubcategoryId] = useState<number | undefined>(undefined);
-  const [busy, setBusy] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const pulseScale = useSharedValue(1);
-  const mounted = useRef(true);
+  const { loading: busy, run } = useLoad();
 
   useEffect(() => {
-    mounted.current = true;
-    const fetchCategories = async () => {
-      setBusy(true);
-      try {
-        const result: unknown = await ApiClient.getCategories();
-        if (!mounted.current) return;
-        if (Array.isArray(result)) {
-          setCategories(result as Subcategory[]);
-        } else {
-          setErrorMessage(DISCOVER_MESSAGES.invalid);
-          setCategories([]);
+    const fetchCategories = () =>
+      run(
+        async (isWanted) => {
+          const result: unknown = await ApiClient.getCategories();
+          if (!isWanted()) return;
+          if (Array.isArray(result)) {
+            setCategories(result as Subcategory[]);
+          } else {
+            setErrorMessage(DISCOVER_MESSAGES.invalid);
+            setCategories([]);
+          }
+        },
+        {
+          line: 'Error fetching categories:',
+          onError: () => {
+            setErrorMessage(DISCOVER_MESSAGES.failed);
+            setCategories([]);
+          },
         }
-      } catch (error) {
-        log.error('Error fetching categories:', error);
-        if (!mounted.current) return;
-        setErrorMessage(DISCOVER_MESSAGES.failed);
-        setCategories([]);
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
-    };
-    fetchCategories();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+      );
+    return fetchCategories();
+  }, [run]);
 
   const handleSelect = useCallback(
     (id: number) => {

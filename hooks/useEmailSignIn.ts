@@ -2,7 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { platformPages } from '@/constants/Settings';
-import { useMountedRef } from '@/hooks/useMountedRef';
+import { useLatest } from '@/hooks/useLatest';
 import { useOtpEntry } from '@/hooks/useOtpEntry';
 import { showAlert } from '@/lib/alert';
 import { ApiClient } from '@/lib/api/client';
@@ -31,23 +31,21 @@ export function useEmailSignIn() {
   const router = useRouter();
   const pathname = usePathname();
   const entry = useOtpEntry();
-  const mounted = useMountedRef();
+  const latest = useLatest();
   const { email, otp, codeRequested, setBusy, setCodeRequested, setErrorMessage } = entry;
 
   useEffect(() => {
-    let active = true;
+    const isWanted = latest.begin();
     async function checkToken() {
       try {
         const token = await secure.getAccessToken();
-        if (token && active) router.replace('/(tabs)');
+        if (token && isWanted()) router.replace('/(tabs)');
       } catch (error) {
         log.error('Error checking token:', error);
       }
     }
     checkToken();
-    return () => {
-      active = false;
-    };
+    return latest.drop;
     // Once, when the screen first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -63,9 +61,10 @@ export function useEmailSignIn() {
     }
     setErrorMessage('');
     setBusy(true);
+    const isWanted = latest.beginAlongside();
     try {
       const response = await ApiClient.sendOtp({ email });
-      if (!mounted.current) return;
+      if (!isWanted()) return;
       const { message } = bodyRecord(response.data);
       if (message === SignInTexts.otpSent) {
         setCodeRequested(true);
@@ -92,10 +91,11 @@ export function useEmailSignIn() {
       return;
     }
     setBusy(true);
+    const isWanted = latest.beginAlongside();
     try {
       const response = await ApiClient.verifyOtp({ email, otp: code });
       // The user left (skipped) while waiting: a late sign-in would happen behind their back.
-      if (!mounted.current) return;
+      if (!isWanted()) return;
       const { message, access_token: accessToken, user } = bodyRecord(response.data);
       if (message === SignInTexts.otpVerified) {
         // The alert does not hold the flow: storing and leaving follow at once.
@@ -115,7 +115,7 @@ export function useEmailSignIn() {
       }
     } catch (error) {
       log.error('Error verifying OTP:', verifyFailureForLog(error));
-      if (mounted.current) showAlert('Error', SignInTexts.verifyFailed);
+      if (isWanted()) showAlert('Error', SignInTexts.verifyFailed);
     } finally {
       setBusy(false);
     }

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 
 import { legacyOtpSendUrl, legacyOtpVerifyUrl } from '@/constants/Settings';
-import { useMountedRef } from '@/hooks/useMountedRef';
+import { useLatest } from '@/hooks/useLatest';
 import { useOtpEntry } from '@/hooks/useOtpEntry';
 import { showAlert } from '@/lib/alert';
 import { apiRequest } from '@/lib/api/legacy';
@@ -32,7 +32,7 @@ interface LegacyVerifyData {
 export function useLegacySignIn() {
   const router = useRouter();
   const entry = useOtpEntry();
-  const mounted = useMountedRef();
+  const latest = useLatest();
   const { email, otp, codeRequested, setBusy, setCodeRequested, setErrorMessage } = entry;
 
   async function handleSendOtp() {
@@ -42,10 +42,11 @@ export function useLegacySignIn() {
     }
     setErrorMessage('');
     setBusy(true);
+    const isWanted = latest.beginAlongside();
     try {
       const answer = await apiRequest(legacyOtpSendUrl, 'POST', { email });
       setBusy(false);
-      if (!mounted.current) return;
+      if (!isWanted()) return;
       const { status, message } = bodyRecord(answer);
       if (isSet(status)) {
         setCodeRequested(true);
@@ -67,11 +68,12 @@ export function useLegacySignIn() {
       return;
     }
     setBusy(true);
+    const isWanted = latest.beginAlongside();
     try {
       const answer = await apiRequest(legacyOtpVerifyUrl, 'POST', { mobile: email, otp: code });
       setBusy(false);
       // The user went back while waiting: a late sign-in would happen behind their back.
-      if (!mounted.current) return;
+      if (!isWanted()) return;
       const { status, message, data } = bodyRecord(answer);
       if (isSet(status)) {
         showAlert('Success', typeof message === 'string' ? message : undefined);
@@ -95,7 +97,7 @@ export function useLegacySignIn() {
       }
     } catch (error) {
       log.error('Error verifying OTP:', verifyFailureForLog(error));
-      if (mounted.current) showAlert('Error', SignInTexts.verifyFailed);
+      if (isWanted()) showAlert('Error', SignInTexts.verifyFailed);
       setBusy(false);
     }
   }

@@ -1,18 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '@/hooks/useLatest';
+import { useLoad } from '@/hooks/useLoad';
 import { requestNewsById } from '@/lib/api/requests';
 import { showAlert } from '@/lib/alert';
 import * as bookmarks from '@/lib/bookmarks';
 import { log } from '@/lib/log';
-import { newsByIdToArticle, type Article, type NewsPost } from '@/lib/records';
+import { newsByIdToArticle, type Article } from '@/lib/records';
 import { apiUrl, path } from '@/lib/urls';
-
-/** Whether a newsbyid body is a post: it carries an id that is present and not zero. */
-export function hasPostId(body: unknown): body is NewsPost {
-  if (body === null || typeof body !== 'object') return false;
-  const id = (body as { id?: unknown }).id;
-  return id !== undefined && id !== null && id !== '' && id !== false && Number(id) !== 0;
-}
+import { hasPostId } from '@/lib/values';
 
 /**
  * One post with its bookmark heart. The article is fetched once; the heart is
@@ -20,83 +16,66 @@ export function hasPostId(body: unknown): body is NewsPost {
  */
 export function useNewsDetails(id: string) {
   const [article, setArticle] = useState<Article | null>(null);
-  const [loading, setLoading] = useState(true);
   const [saved, setSaved] = useState(false);
-  const mounted = useRef(true);
+  const { loading, run } = useLoad();
+  const latest = useLatest();
   // Once the user has tapped, a late answer of the stored-state check must not undo the tap.
   const tapped = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let current = true;
-    const getNews = async () => {
-      setLoading(true);
-      log.info('Fetching News from:', apiUrl(`newsbyid/${path(id)}`));
-      try {
-        const response = await requestNewsById(id, { jsonHeaders: true });
-        log.info('Response Data:', response.data);
-        if (!current) return;
-        if (hasPostId(response.data)) {
-          setArticle(newsByIdToArticle(response.data));
-        } else {
-          log.warn('No news found in the response');
-          setArticle(null);
-        }
-      } catch (error) {
-        log.error('Error fetching news:', error);
-        if (current) setArticle(null);
-      } finally {
-        if (current) setLoading(false);
-      }
-    };
-    getNews();
-    return () => {
-      current = false;
-    };
-  }, [id]);
+    const getNews = () =>
+      run(
+        async (isWanted) => {
+          log.info('Fetching News from:', apiUrl(`newsbyid/${path(id)}`));
+          const response = await requestNewsById(id, { jsonHeaders: true });
+          log.info('Response Data:', response.data);
+          if (!isWanted()) return;
+          if (hasPostId(response.data)) {
+            setArticle(newsByIdToArticle(response.data));
+          } else {
+            log.warn('No news found in the response');
+            setArticle(null);
+          }
+        },
+        { line: 'Error fetching news:', onError: () => setArticle(null) }
+      );
+    return getNews();
+  }, [id, run]);
 
   const articleId = article?.article_id ?? '';
 
   useEffect(() => {
     if (loading || !articleId) return;
-    let current = true;
+    const isWanted = latest.begin();
     const renderBookmark = async () => {
       const contains = await bookmarks.bookmarkContains(articleId);
       // No answer (a stored value that is no list) leaves the heart as it is.
-      if (current && contains !== null && !tapped.current) setSaved(contains);
+      if (isWanted() && contains !== null && !tapped.current) setSaved(contains);
     };
     renderBookmark();
-    return () => {
-      current = false;
-    };
-  }, [loading, articleId]);
+    return latest.drop;
+  }, [loading, articleId, latest]);
 
   const saveBookmark = useCallback(
     async (targetId: string) => {
       if (!article) return;
+      const isWanted = latest.beginAlongside();
       tapped.current = true;
       setSaved(true);
-      if ((await bookmarks.addBookmark(targetId)) && mounted.current) showAlert('News saved!');
+      if ((await bookmarks.addBookmark(targetId)) && isWanted()) showAlert('News saved!');
     },
-    [article]
+    [article, latest]
   );
 
   const removeBookmark = useCallback(
     async (targetId: string) => {
       if (!article) return;
+      const isWanted = latest.beginAlongside();
       tapped.current = true;
       setSaved(false);
-      if ((await bookmarks.removeBookmark(targetId)) && mounted.current) {
-        showAlert('News unsaved!');
-      }
+      if ((await bookmarks.removeBookmark(targetId)) && isWanted()) showAlert('News unsaved!');
     },
-    [article]
+    [article, latest]
   );
 
   const toggleBookmark = useCallback(() => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { placeholderAvatarUrl } from '@/constants/Settings';
 import { useAvatarUpload } from '@/hooks/useAvatarUpload';
-import { useMountedRef } from '@/hooks/useMountedRef';
+import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/lib/alert';
 import { ApiClient } from '@/lib/api/client';
 import { log } from '@/lib/log';
@@ -36,17 +36,18 @@ export function useProfile() {
   const [user, setUser] = useState<ProfileUser | null>(null);
   const [avatar, setAvatar] = useState<string>(placeholderAvatarUrl);
   const [education, setEducation] = useState<EducationEntry[]>([]);
-  const mounted = useMountedRef();
+  const latest = useLatest();
 
   const fetchEducationDetails = useCallback(
     async (studentId: unknown) => {
+      const isWanted = latest.beginAlongside();
       try {
         setEducation(await ApiClient.getEducationDetailsByStudentId(studentId));
       } catch {
-        if (mounted.current) showAlert('Error', 'Unable to fetch education details.');
+        if (isWanted()) showAlert('Error', 'Unable to fetch education details.');
       }
     },
-    [mounted]
+    [latest]
   );
 
   const initializeUserData = useCallback(

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { useMountedRef } from '@/hooks/useMountedRef';
+import { useLatest } from '@/hooks/useLatest';
 import {
   AccountFormTexts,
   EMPTY_ACCOUNT_FORM,
@@ -25,7 +25,7 @@ export function useRegistrationForm() {
   const [form, setForm] = useState<AccountForm>(EMPTY_ACCOUNT_FORM);
   const [errors, setErrors] = useState<FormErrors>({});
   const [busy, setBusy] = useState(false);
-  const mounted = useMountedRef();
+  const latest = useLatest();
 
   function handleInputChange(key: AccountField, value: string) {
     setForm((current) => ({ ...current, [key]: value }));
@@ -38,6 +38,7 @@ export function useRegistrationForm() {
     if (!isValid(found)) return;
 
     setBusy(true);
+    const isWanted = latest.beginAlongside();
     try {
       const stored = await kv.get(StoreKeys.user);
       if (!stored) {
@@ -56,7 +57,7 @@ export function useRegistrationForm() {
       const accountResponse = await requestUpdateAccount(id, form);
       const accountBody = (await accountResponse.json()) as Body;
       // The user left the form while waiting: nothing more is sent, stored or shown.
-      if (!mounted.current) return;
+      if (!isWanted()) return;
       if (!accountResponse.ok) {
         log.error('Update Account Error:', accountBody);
         showAlert('Error', textOr(accountBody?.error, AccountFormTexts.accountFailed));
@@ -66,7 +67,7 @@ export function useRegistrationForm() {
 
       const usernameResponse = await requestUpdateUsername(id);
       const usernameBody = (await usernameResponse.json()) as Body;
-      if (!mounted.current) return;
+      if (!isWanted()) return;
       if (!usernameResponse.ok) {
         log.error('Update Username Error:', usernameBody);
         showAlert('Error', textOr(usernameBody?.error, AccountFormTexts.usernameFailed));
@@ -80,7 +81,7 @@ export function useRegistrationForm() {
       router.replace('/(tabs)');
     } catch (error) {
       log.error('Update error:', error);
-      if (mounted.current) showAlert('Error', AccountFormTexts.failed);
+      if (isWanted()) showAlert('Error', AccountFormTexts.failed);
     } finally {
       setBusy(false);
     }

@@ -1,6 +1,7 @@
 import { useIsFocused } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { useLoad } from '@/hooks/useLoad';
 import { errorBodyOrError, requestNewsById } from '@/lib/api/requests';
 import { readAllBookmarks } from '@/lib/bookmarks';
 import { log } from '@/lib/log';
@@ -29,37 +30,22 @@ async function fetchSavedPost(id: string): Promise<NewsPost | null> {
  */
 export function useSavedNews() {
   const [posts, setPosts] = useState<NewsPost[]>([]);
-  const [busy, setBusy] = useState(true);
-  const latestLoad = useRef(0);
-  const mounted = useRef(true);
+  const { loading: busy, run } = useLoad();
   const isFocused = useIsFocused();
 
   useEffect(() => {
-    const fetchBookmark = async () => {
-      const load = ++latestLoad.current;
-      setBusy(true);
-      try {
-        const ids = await readAllBookmarks();
-        const answers = await Promise.all(ids.map(fetchSavedPost));
-        if (load !== latestLoad.current || !mounted.current) return;
-        setPosts(answers.filter((post): post is NewsPost => post !== null));
-      } catch (error) {
-        log.error('Error fetching bookmarks:', error);
-      } finally {
-        if (load === latestLoad.current && mounted.current) setBusy(false);
-      }
-    };
+    const fetchBookmark = () =>
+      run(
+        async (isWanted) => {
+          const ids = await readAllBookmarks();
+          const answers = await Promise.all(ids.map(fetchSavedPost));
+          if (isWanted()) setPosts(answers.filter((post): post is NewsPost => post !== null));
+        },
+        { line: 'Error fetching bookmarks:' }
+      );
     // Runs on first show and on every focus change, leaving as well as coming back.
-    fetchBookmark();
-  }, [isFocused]);
-
-  // A load that ends after the page is gone changes nothing.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    return fetchBookmark();
+  }, [isFocused, run]);
 
   return { posts, busy };
 }

@@ -1,14 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { useLoad } from '@/hooks/useLoad';
 import { requestNewsByCategory } from '@/lib/api/requests';
-import { log } from '@/lib/log';
 import type { NewsPost } from '@/lib/records';
-
-/** The route's category text as the request's number; a text that is no number is sent as null. */
-export function toCategoryId(text: string): number | null {
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
+import { toCategoryId } from '@/lib/values';
 
 /**
  * The posts of one category for the search page. Only the answer for the
@@ -17,29 +12,22 @@ export function toCategoryId(text: string): number | null {
  */
 export function useSearchResults(subcategoryId: string | undefined) {
   const [posts, setPosts] = useState<NewsPost[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { loading, run } = useLoad();
 
   useEffect(() => {
     if (!subcategoryId) return;
-    let current = true;
-    const fetchResults = async () => {
-      setLoading(true);
-      try {
-        const response = await requestNewsByCategory(toCategoryId(subcategoryId));
-        if (!current) return;
-        const found: unknown = response.data?.news_posts;
-        setPosts(Array.isArray(found) ? (found as NewsPost[]) : []);
-      } catch (error) {
-        log.error('Error fetching news:', error);
-      } finally {
-        if (current) setLoading(false);
-      }
-    };
-    fetchResults();
-    return () => {
-      current = false;
-    };
-  }, [subcategoryId]);
+    const fetchResults = () =>
+      run(
+        async (isWanted) => {
+          const response = await requestNewsByCategory(toCategoryId(subcategoryId));
+          if (!isWanted()) return;
+          const found: unknown = response.data?.news_posts;
+          setPosts(Array.isArray(found) ? (found as NewsPost[]) : []);
+        },
+        { line: 'Error fetching news:' }
+      );
+    return fetchResults();
+  }, [subcategoryId, run]);
 
   return { posts, loading };
 }

@@ -1,0 +1,50 @@
+import type { NewsPost } from '@/lib/records';
+
+/*
+ * The checks every screen applies to values it reads from an answer, a record or
+ * a route. The rules differ on purpose (an id of 0 is sent, a flag of 0 is not
+ * set), so each has its own name rather than a truthiness test.
+ */
+
+/** Neither undefined nor null. */
+export function isDefined<T>(value: T): value is NonNullable<T> {
+  return value !== undefined && value !== null;
+}
+
+/** Present: neither absent (undefined or null) nor the empty text. Ids and shown fields count so. */
+export function isPresent<T>(value: T): value is NonNullable<T> {
+  return isDefined(value) && value !== '';
+}
+
+/** A flag counts as set when present and not false or zero. */
+export function isSet(flag: unknown): boolean {
+  return isPresent(flag) && flag !== false && flag !== 0;
+}
+
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The server's text when it sent a non-empty one, else the fallback. */
+export function textOr(text: unknown, fallback: string): string {
+  return typeof text === 'string' && text !== '' ? text : fallback;
+}
+
+/** A present value shown as it came (a number as its digits), else the fallback. */
+export function shownOr<T>(value: unknown, fallback: T): string | T {
+  return isPresent(value) ? String(value) : fallback;
+}
+
+/** Whether a newsbyid body is a post: it carries an id that is set and not zero. */
+export function hasPostId(body: unknown): body is NewsPost {
+  if (body === null || typeof body !== 'object') return false;
+  const id = (body as { id?: unknown }).id;
+  return isSet(id) && Number(id) !== 0;
+}
+
+/** The route's category text as the request's number; a text that is no number is sent as null. */
+export function toCategoryId(text: string): number | null {
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
