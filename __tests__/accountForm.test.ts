@@ -1,5 +1,5 @@
 import { EMPTY_ACCOUNT_FORM, validateForm } from '@/lib/accountForm';
-import type { AccountForm } from '@/lib/api/requests';
+import type { AccountForm } from '@/lib/records';
 
 const filled: AccountForm = {
   first_name: 'Asha',

@@ -5,10 +5,9 @@ import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/lib/alert';
 import { requestUpdateEducation } from '@/lib/api/requests';
 import { log } from '@/lib/log';
-import type { EducationEntry } from '@/lib/records';
-import { kv, StoreKeys } from '@/lib/store/kv';
-
-export type EducationForm = Omit<EducationEntry, 'student'>;
+import type { EducationEntry, EducationForm } from '@/lib/records';
+import { readUser } from '@/lib/store/user';
+import { isPresent, textOr } from '@/lib/values';
 
 const emptyForm: EducationForm = {
   education_type: '',
@@ -32,14 +31,15 @@ export function useAddEducation() {
   const handleSubmit = useCallback(async () => {
     const isWanted = latest.beginAlongside();
     try {
-      const stored = await kv.get(StoreKeys.user);
-      log.info('Stored user data:', stored);
-      if (!stored) {
+      const stored = await readUser();
+      if (stored.text !== undefined) log.info('Stored user data:', stored.text);
+      if (stored.kind === 'unreadable') throw stored.error;
+      if (stored.kind === 'none') {
         showAlert('Error', 'User data not found in local storage');
         return;
       }
-      const studentId = (JSON.parse(stored) as { data?: { id?: unknown } } | null)?.data?.id;
-      if (studentId === undefined || studentId === null || studentId === '') {
+      const studentId = stored.record.data?.id;
+      if (!isPresent(studentId)) {
         showAlert('Error', 'Student ID not found');
         return;
       }
@@ -67,11 +67,7 @@ export function useAddEducation() {
           { text: 'OK', onPress: () => router.push('/subcomponent/profile') },
         ]);
       } else {
-        const message = body?.message;
-        showAlert(
-          'Error',
-          typeof message === 'string' && message ? message : 'Something went wrong'
-        );
+        showAlert('Error', textOr(body?.message, 'Something went wrong'));
       }
     } catch (error) {
       log.error('API Error:', error);

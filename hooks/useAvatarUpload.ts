@@ -5,18 +5,9 @@ import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/lib/alert';
 import { requestUploadAvatar } from '@/lib/api/requests';
 import { buildAvatarForm } from '@/lib/avatarForm';
-import { kv, StoreKeys } from '@/lib/store/kv';
-
-/** The record kept under "userData": the upload's user id and the last uploaded picture. */
-export interface AvatarUploadRecord {
-  data?: { id?: unknown } & Record<string, unknown>;
-  image?: string;
-  [field: string]: unknown;
-}
-
-const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
-const isRecord = (value: unknown) =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+import type { AvatarUploadRecord } from '@/lib/records';
+import { readUpload, readUser, writeUpload } from '@/lib/store/user';
+import { isPresent } from '@/lib/values';
 
 /**
  * The upload's user id. "userData" is written only by a successful upload, so on
@@ -24,14 +15,14 @@ const isRecord = (value: unknown) =>
  * update-account is addressed by.
  */
 async function uploadTarget(): Promise<{ record: AvatarUploadRecord | null; id: unknown }> {
-  const storedUpload = await kv.get(StoreKeys.userData);
-  const parsed: unknown = storedUpload ? JSON.parse(storedUpload) : null;
+  const upload = await readUpload();
+  if (upload.kind === 'unreadable') throw upload.error;
   // Only a record is written back; anything else stored there counts as nothing.
-  const record = isRecord(parsed) ? (parsed as AvatarUploadRecord) : null;
-  if (hasId(record?.data?.id)) return { record, id: record!.data!.id };
-  const storedUser = await kv.get(StoreKeys.user);
-  const user = storedUser ? (JSON.parse(storedUser) as { id?: unknown } | null) : null;
-  return { record, id: user?.id };
+  const record = upload.kind === 'record' ? upload.record : null;
+  if (isPresent(record?.data?.id)) return { record, id: record.data.id };
+  const user = await readUser();
+  if (user.kind === 'unreadable') throw user.error;
+  return { record, id: user.kind === 'record' ? user.record.id : undefined };
 }
 
 /** Picks a picture from the gallery and uploads it as the user's avatar. */
@@ -55,7 +46,7 @@ export function useAvatarUpload(setAvatar: (address: string) => void) {
       if (!uri) return;
 
       const { record, id } = await uploadTarget();
-      if (!hasId(id)) return;
+      if (!isPresent(id)) return;
 
       const response = await requestUploadAvatar(id, await buildAvatarForm(uri));
       // The profile was left while waiting: its alerts would land on another screen.
@@ -74,7 +65,7 @@ export function useAvatarUpload(setAvatar: (address: string) => void) {
         data: { ...record?.data, id },
         image,
       };
-      await kv.set(StoreKeys.userData, JSON.stringify(updated));
+      await writeUpload(updated);
     } catch {
       if (isWanted()) showAlert('Error', 'An unexpected error occurred.');
     }

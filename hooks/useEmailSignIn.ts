@@ -7,18 +7,17 @@ import { useOtpEntry } from '@/hooks/useOtpEntry';
 import { showAlert } from '@/lib/alert';
 import { ApiClient } from '@/lib/api/client';
 import { log } from '@/lib/log';
+import { storeSignIn } from '@/lib/session';
 import {
   AFTER_SIGN_IN,
   bodyRecord,
-  isSet,
   isValidEmail,
   OTP_LENGTH,
   SignInTexts,
-  textOr,
   verifyFailureForLog,
 } from '@/lib/signIn';
-import { kv, StoreKeys } from '@/lib/store/kv';
 import { secure } from '@/lib/store/secure';
+import { isSet, textOr } from '@/lib/values';
 
 /** "Privacy Policy" opens the page in the viewer, on top of this screen. */
 const privacyPolicyHref = {
@@ -100,14 +99,7 @@ export function useEmailSignIn() {
       if (message === SignInTexts.otpVerified) {
         // The alert does not hold the flow: storing and leaving follow at once.
         showAlert('Success', message);
-        if (typeof accessToken !== 'string' || accessToken === '') {
-          throw new Error('The answer carried no access token');
-        }
-        if (user === null || typeof user !== 'object') {
-          throw new Error('The answer carried no user record');
-        }
-        await secure.setAccessToken(accessToken);
-        await kv.set(StoreKeys.user, JSON.stringify(user));
+        await storeSignIn(accessToken, user);
         const newUser = (user as { newUser?: unknown }).newUser;
         router.replace(isSet(newUser) ? AFTER_SIGN_IN.newUser : AFTER_SIGN_IN.knownUser);
       } else {

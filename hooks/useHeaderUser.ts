@@ -1,70 +1,65 @@
 import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
+import { useLatest } from '@/hooks/useLatest';
 import { ApiClient } from '@/lib/api/client';
 import { log } from '@/lib/log';
 import { pushSignIn } from '@/lib/navigation';
-import { kv, StoreKeys } from '@/lib/store/kv';
+import { isUserStored, readUser, writeUser } from '@/lib/store/user';
+import { isRecord, isSet, shownOr } from '@/lib/values';
 
 const GUEST = 'Guest';
-
-function nonEmptyText(value: unknown): string | null {
-  if (value === undefined || value === null || value === '') return null;
-  return String(value);
-}
 
 /**
  * The home header's user: on mount it refreshes the stored record from the server,
  * then greets with the stored first name. Each header instance runs this once; the
- * Home page makes a new one on every focus.
+ * Home page makes a new one on every focus, and a replaced one may still write the
+ * store but shows nothing more.
  */
 export function useHeaderUser() {
   const router = useRouter();
   const navigation = useNavigationContainerRef();
   const [name, setName] = useState(GUEST);
+  const latest = useLatest();
 
   const fetchUserData = useCallback(async () => {
+    const isWanted = latest.beginAlongside();
     try {
-      const stored = await kv.get(StoreKeys.user);
-      if (!stored) return;
-      const record = JSON.parse(stored) as { id?: unknown } | null;
-      const id = record?.id;
-      if (!id) return;
+      const stored = await readUser();
+      if (stored.kind === 'unreadable') throw stored.error;
+      if (stored.kind === 'none') return;
+      const id = stored.record.id;
+      if (!isSet(id)) return;
       const user = (await ApiClient.getUserById(id)) as { name?: unknown } | null;
       // Only a record may replace the stored one: a null or text answer would lose the user.
-      if (user === null || typeof user !== 'object' || Array.isArray(user)) {
-        throw new Error('The server sent no user record');
-      }
+      if (!isRecord(user)) throw new Error('The server sent no user record');
       log.info('userDatacxgfdcgvfdgdf', user);
-      setName(nonEmptyText(user?.name) ?? GUEST);
+      if (isWanted()) setName(shownOr(user.name, GUEST));
       // The server's answer replaces the whole stored record.
-      await kv.set(StoreKeys.user, JSON.stringify(user));
+      await writeUser(user);
     } catch (error) {
       log.error('Error fetching user data:', error);
     }
-  }, []);
+  }, [latest]);
 
   const fetchUserName = useCallback(async () => {
-    try {
-      const stored = await kv.get(StoreKeys.user);
-      if (!stored) {
-        log.warn('No user data found in AsyncStorage');
-        setName(GUEST);
-        return;
-      }
-      const record = JSON.parse(stored) as { data?: { first_name?: unknown } } | null;
-      const firstName = nonEmptyText(record?.data?.first_name);
-      if (firstName) {
-        setName(firstName);
-      } else {
-        log.warn('First name not found in user data');
-        setName(GUEST);
-      }
-    } catch (error) {
-      log.error('Error fetching user name:', error);
-      setName(GUEST);
+    const isWanted = latest.beginAlongside();
+    const show = (shown: string) => {
+      if (isWanted()) setName(shown);
+    };
+    const stored = await readUser();
+    if (stored.kind === 'unreadable') {
+      log.error('Error fetching user name:', stored.error);
+      show(GUEST);
+    } else if (stored.kind === 'none') {
+      log.warn('No user data found in AsyncStorage');
+      show(GUEST);
+    } else {
+      const firstName = shownOr(stored.record.data?.first_name, null);
+      if (firstName === null) log.warn('First name not found in user data');
+      show(firstName ?? GUEST);
     }
-  }, []);
+  }, [latest]);
 
   useEffect(() => {
     void (async () => {
@@ -81,7 +76,7 @@ export function useHeaderUser() {
   const checkLoginStatus = useCallback(async () => {
     let signedIn = false;
     try {
-      signedIn = Boolean(await kv.get(StoreKeys.user));
+      signedIn = await isUserStored();
     } catch (error) {
       log.error('Error checking user login status:', error);
     }

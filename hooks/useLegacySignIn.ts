@@ -6,17 +6,15 @@ import { useOtpEntry } from '@/hooks/useOtpEntry';
 import { showAlert } from '@/lib/alert';
 import { apiRequest } from '@/lib/api/legacy';
 import { log } from '@/lib/log';
+import { storeSignIn } from '@/lib/session';
 import {
   AFTER_SIGN_IN,
   bodyRecord,
-  isSet,
   isValidEmail,
   SignInTexts,
-  textOr,
   verifyFailureForLog,
 } from '@/lib/signIn';
-import { kv, StoreKeys } from '@/lib/store/kv';
-import { secure } from '@/lib/store/secure';
+import { isSet, textOr } from '@/lib/values';
 
 interface LegacyVerifyData {
   accessToken?: unknown;
@@ -82,14 +80,7 @@ export function useLegacySignIn() {
         }
         const { accessToken, newUser, user } = data as LegacyVerifyData;
         log.info('User Info:', newUser);
-        if (typeof accessToken !== 'string' || accessToken === '') {
-          throw new Error('The answer carried no access token');
-        }
-        if (user === null || typeof user !== 'object') {
-          throw new Error('The answer carried no user record');
-        }
-        await secure.setAccessToken(accessToken);
-        await kv.set(StoreKeys.user, JSON.stringify(user));
+        await storeSignIn(accessToken, user);
         // The answer's own flag decides, not the user record's.
         router.replace(isSet(newUser) ? AFTER_SIGN_IN.newUser : AFTER_SIGN_IN.knownUser);
       } else {

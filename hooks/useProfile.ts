@@ -6,34 +6,33 @@ import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/lib/alert';
 import { ApiClient } from '@/lib/api/client';
 import { log } from '@/lib/log';
-import { avatarAddress, type ProfileUser } from '@/lib/profileDisplay';
-import type { EducationEntry } from '@/lib/records';
-import { kv, StoreKeys } from '@/lib/store/kv';
+import { avatarAddress } from '@/lib/profileDisplay';
+import type { EducationEntry, UserRecord } from '@/lib/records';
+import { readUser } from '@/lib/store/user';
 
-type StoredUser = ProfileUser & { data: NonNullable<ProfileUser['data']> };
+type StoredUser = UserRecord & { data: NonNullable<UserRecord['data']> };
 
 /** The stored user record, or null (logged) when there is none or it is unusable. */
 async function readStoredUser(): Promise<StoredUser | null> {
   log.info('initializeUserData called');
-  try {
-    const stored = await kv.get(StoreKeys.user);
-    log.info('Stored user data:', stored);
-    if (!stored) {
-      log.info('No user data found in storage');
-      return null;
-    }
-    const record = JSON.parse(stored) as ProfileUser | null;
-    if (!record?.data) throw new Error('The stored user record has no data');
-    return record as StoredUser;
-  } catch (error) {
+  const stored = await readUser();
+  if (stored.text !== undefined) log.info('Stored user data:', stored.text);
+  if (stored.kind === 'none') {
+    log.info('No user data found in storage');
+    return null;
+  }
+  const error =
+    stored.kind === 'unreadable' ? stored.error : new Error('The stored user record has no data');
+  if (stored.kind === 'unreadable' || !stored.record.data) {
     log.error('Error initializing user data:', error);
     return null;
   }
+  return stored.record as StoredUser;
 }
 
 /** The profile's state: the stored user, the avatar address and the education history. */
 export function useProfile() {
-  const [user, setUser] = useState<ProfileUser | null>(null);
+  const [user, setUser] = useState<UserRecord | null>(null);
   const [avatar, setAvatar] = useState<string>(placeholderAvatarUrl);
   const [education, setEducation] = useState<EducationEntry[]>([]);
   const latest = useLatest();

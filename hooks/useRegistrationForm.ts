@@ -11,10 +11,11 @@ import {
   type FormErrors,
 } from '@/lib/accountForm';
 import { showAlert } from '@/lib/alert';
-import { requestUpdateAccount, requestUpdateUsername, type AccountForm } from '@/lib/api/requests';
+import { requestUpdateAccount, requestUpdateUsername } from '@/lib/api/requests';
 import { log } from '@/lib/log';
-import { textOr } from '@/lib/signIn';
-import { kv, StoreKeys } from '@/lib/store/kv';
+import type { AccountForm } from '@/lib/records';
+import { readUser, writeUser } from '@/lib/store/user';
+import { isPresent, textOr } from '@/lib/values';
 
 type Body = { error?: unknown; username?: unknown } | null;
 
@@ -40,14 +41,15 @@ export function useRegistrationForm() {
     setBusy(true);
     const isWanted = latest.beginAlongside();
     try {
-      const stored = await kv.get(StoreKeys.user);
-      if (!stored) {
+      const stored = await readUser();
+      if (stored.kind === 'unreadable') throw stored.error;
+      if (stored.kind === 'none') {
         showAlert('Error', AccountFormTexts.noUser);
         return;
       }
-      const user = JSON.parse(stored) as Record<string, unknown> | null;
-      const id = user?.id;
-      if (id === undefined || id === null || id === '') {
+      const user = stored.record;
+      const id = user.id;
+      if (!isPresent(id)) {
         showAlert('Error', AccountFormTexts.noUserId);
         return;
       }
@@ -76,7 +78,7 @@ export function useRegistrationForm() {
       log.info('Username updated successfully:', usernameBody);
 
       // Only the username changes: the form's values are not copied into the record.
-      await kv.set(StoreKeys.user, JSON.stringify({ ...user, username: usernameBody?.username }));
+      await writeUser({ ...user, username: usernameBody?.username });
       showAlert('Success', AccountFormTexts.updated);
       router.replace('/(tabs)');
     } catch (error) {

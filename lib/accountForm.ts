@@ -1,6 +1,6 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
-import type { AccountForm } from '@/lib/api/requests';
+import type { AccountForm } from '@/lib/records';
 
 export type AccountField = Exclude<keyof AccountForm, 'newUser'>;
 export type FormErrors = Partial<Record<AccountField, string>>;

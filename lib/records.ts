@@ -58,6 +58,49 @@ export interface EducationEntry {
   student: unknown;
 }
 
+/** The add-education form: the entry's six texts, before the student id is added. */
+export type EducationForm = Omit<EducationEntry, 'student'>;
+
+/** The account completion form, sent whole as the body of update-account. */
+export interface AccountForm {
+  first_name: string;
+  last_name: string;
+  phone: string;
+  city: string;
+  zip_code: string;
+  contry: string;
+  dob: string;
+  password: string;
+  newUser: false;
+}
+
+/**
+ * The signed-in user as the platform sends it (sign-in's `user`, the body of `me`),
+ * stored whole under "user". The top-level `id` is the user id, `data.id` the
+ * student id.
+ */
+export interface UserRecord {
+  id?: unknown;
+  name?: unknown;
+  newUser?: unknown;
+  username?: unknown;
+  data?: {
+    id?: unknown;
+    first_name?: string | null;
+    email?: string | null;
+    phone?: string | null;
+    profile_img?: string | null;
+  } | null;
+  [field: string]: unknown;
+}
+
+/** The record kept under "userData": the upload's user id and the last uploaded picture. */
+export interface AvatarUploadRecord {
+  data?: { id?: unknown } & Record<string, unknown>;
+  image?: string;
+  [field: string]: unknown;
+}
+
 export const EDUCATION_TYPES = [
   '10th',
   '12th',

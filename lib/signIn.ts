@@ -33,16 +33,6 @@ export function isValidEmail(email: string): boolean {
   return email !== '' && EMAIL_PATTERN.test(email);
 }
 
-/** A flag read from a response or a record counts as set when present and not false, zero or empty. */
-export function isSet(flag: unknown): boolean {
-  return flag !== undefined && flag !== null && flag !== false && flag !== 0 && flag !== '';
-}
-
-/** The server's text when it sent a non-empty one, else the fallback. */
-export function textOr(text: unknown, fallback: string): string {
-  return typeof text === 'string' && text !== '' ? text : fallback;
-}
-
 /** A response body as a record: absent, null and empty bodies count as no body. */
 export function bodyRecord(body: unknown): Record<string, unknown> {
   if (body === undefined || body === null || body === '') {

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
-import { useAddEducation, type EducationForm } from '@/hooks/useAddEducation';
-import { EDUCATION_TYPES } from '@/lib/records';
+import { useAddEducation } from '@/hooks/useAddEducation';
+import { EDUCATION_TYPES, type EducationForm } from '@/lib/records';
 
 const fields: { placeholder: string; field: keyof EducationForm; keyboard: KeyboardTypeOptions }[] =
   [

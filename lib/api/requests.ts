@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { newsServiceApiKey, newsServiceUrl } from '@/constants/Settings';
 import { JSON_HEADERS, plainGet, plainHttp, platformFetch } from '@/lib/api/http';
-import type { EducationEntry, NewsPost } from '@/lib/records';
+import type { AccountForm, EducationEntry, NewsPost } from '@/lib/records';
 import { apiUrl, path } from '@/lib/urls';
 
 /* The platform requests made without the API client, in their wire forms. */
@@ -45,18 +45,6 @@ export function outsideNewsUrl(): string {
 /** Plain request: the outside service's latest articles. */
 export function requestOutsideNews() {
   return plainHttp.get<{ results?: unknown[] } | null>(outsideNewsUrl());
-}
-
-export interface AccountForm {
-  first_name: string;
-  last_name: string;
-  phone: string;
-  city: string;
-  zip_code: string;
-  contry: string;
-  dob: string;
-  password: string;
-  newUser: false;
 }
 
 /** Fetch-style: complete the account. */

@@ -20,12 +20,28 @@ export const kv = {
   clear: (): Promise<void> => AsyncStorage.clear(),
 };
 
-/** Reads a key as JSON: null when absent, empty or not JSON. */
-export async function getJSON<T = unknown>(key: StoreKey): Promise<T | null> {
+/**
+ * What a read of a JSON value found: nothing stored (absent or empty), a value
+ * that cannot be read (the store failed, or the text is not JSON), or the value.
+ * `text` is the stored text whenever the store answered.
+ */
+export type StoredRead<T> =
+  | { kind: 'none'; text: string | null }
+  | { kind: 'unreadable'; error: unknown; text?: string }
+  | { kind: 'value'; value: T; text: string };
+
+/** Reads a key as JSON, telling nothing stored, unreadable and a value apart; never throws. */
+export async function readJSON(key: StoreKey): Promise<StoredRead<unknown>> {
+  let text: string | null;
   try {
-    const text = await kv.get(key);
-    return text ? (JSON.parse(text) as T) : null;
-  } catch {
-    return null;
+    text = await kv.get(key);
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+  if (!text) return { kind: 'none', text };
+  try {
+    return { kind: 'value', value: JSON.parse(text) as unknown, text };
+  } catch (error) {
+    return { kind: 'unreadable', error, text };
   }
 }
