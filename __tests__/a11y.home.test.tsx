@@ -8,7 +8,8 @@ import HomeScreen from '@/app/(tabs)/index';
 import type { NewsPost } from '@/lib/records';
 import { kv } from '@/lib/store/kv';
 
-import { quietConsole, textsThatCannotScale } from './support/a11y';
+import { textsThatCannotScale } from './support/a11y';
+import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 
 const server = startFakeServer();
@@ -32,7 +33,7 @@ const routes = {
   '(tabs)/settings': () => <Text>settings page</Text>,
 };
 
-quietConsole();
+watchConsole();
 
 const CATEGORIES = 'GET /api/subcatogry/';
 const categories: FakeAnswer = {

@@ -11,12 +11,13 @@ import SearchPage from '@/app/news/search';
 import type { NewsPost } from '@/lib/records';
 import { kv, StoreKeys } from '@/lib/store/kv';
 
-import { quietConsole, textsThatCannotScale, watchAnnouncements } from './support/a11y';
+import { textsThatCannotScale, watchAnnouncements } from './support/a11y';
+import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 
 const server = startFakeServer();
 const announced = watchAnnouncements();
-quietConsole();
+watchConsole();
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });

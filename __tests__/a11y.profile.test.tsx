@@ -14,13 +14,14 @@ import ProfileScreen from '@/app/subcomponent/profile';
 import TermsOfUse from '@/app/subcomponent/terms';
 import { kv, StoreKeys } from '@/lib/store/kv';
 
-import { quietConsole, textsThatCannotScale, watchAnnouncements } from './support/a11y';
+import { textsThatCannotScale, watchAnnouncements } from './support/a11y';
+import { watchConsole } from './support/console';
 import { startFakeServer } from './support/fakeServer';
 import { plainButton } from './support/ui';
 
 const server = startFakeServer();
 const announced = watchAnnouncements();
-quietConsole();
+watchConsole();
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -7,14 +7,17 @@ import LegacyEmailScreen from '@/app/subcomponent/index';
 import RegistrationForm from '@/app/subcomponent/RegistrationForm';
 import { kv } from '@/lib/store/kv';
 
-import { quietConsole, textsThatCannotScale, watchAnnouncements } from './support/a11y';
+import { textsThatCannotScale, watchAnnouncements } from './support/a11y';
+import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
+import { resetRouter } from './support/router';
 import { landingRoutes } from './support/signInFlow';
+import { press } from './support/ui';
 
 const server = startFakeServer();
 const announced = watchAnnouncements();
 
-quietConsole();
+watchConsole();
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
@@ -53,7 +56,6 @@ async function open(at: SignInScreen) {
   await screen.findByRole('button', { name: 'Send OTP' });
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const textOf = (node: { children: unknown[] }): string =>
   node.children.map((c) => (typeof c === 'string' ? c : textOf(c as typeof node))).join('');
 
@@ -120,7 +122,7 @@ test('the e-mail sign-in has "Privacy Policy" as a link; the legacy one has no a
   expect(screen.getByRole('link', { name: 'Privacy Policy' })).toBeTruthy();
 
   screen.unmount();
-  require('expo-router/build/global-state/store').storeRef.current = {};
+  resetRouter();
   await open(screens[1]);
   expect(screen.queryByRole('link')).toBeNull();
   // The legacy screen keeps "Skip OTP" under "Send OTP", in reading order.

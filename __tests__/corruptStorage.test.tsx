@@ -9,21 +9,14 @@ import RegistrationForm from '@/app/subcomponent/RegistrationForm';
 import { SAMPLE_EMAIL } from '@/lib/profileDisplay';
 import { kv, StoreKeys, type StoreKey } from '@/lib/store/kv';
 
+import { watchConsole, type Level } from './support/console';
 import { startFakeServer } from './support/fakeServer';
-import {
-  appRoutes,
-  expectSettled,
-  newsPost,
-  pushOver,
-  readStored,
-  settle,
-  standIn,
-  watchConsoleAndAlerts,
-  type Level,
-  type Outcome,
-} from './support/faults';
+import { newsPost } from './support/fixtures';
 import { HOME_ROUTES, openHome } from './support/homeAnswers';
-import { plainButton } from './support/ui';
+import { expectSettled, readStored, type Outcome } from './support/matrix';
+import { appRoutes, pushOver, standIn } from './support/router';
+import { plainButton, press } from './support/ui';
+import { settle } from './support/wait';
 
 /*
  * Stored values the app itself never writes: each screen that reads the key
@@ -40,7 +33,7 @@ jest.mock('expo-image-picker', () => ({
 jest.mock('@/lib/avatarForm', () => jest.requireActual('@/lib/avatarForm.web'));
 
 const server = startFakeServer();
-const watch = watchConsoleAndAlerts();
+const watch = watchConsole();
 
 const PICKED =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -87,7 +80,6 @@ async function runRow(key: StoreKey, text: string, reader: Reader, kind: Kind) {
   await expectSettled(watch, reader.outcome(kind), before);
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const nothingSent = () => expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([]);
 
 async function openProfile() {

@@ -6,31 +6,27 @@ import ProfileScreen from '@/app/subcomponent/profile';
 
 import { kv, StoreKeys } from '@/lib/store/kv';
 
+import { watchConsole } from './support/console';
 import { startFakeServer } from './support/fakeServer';
+import { faults, holdAnswer } from './support/faults';
 import { HOME_ANSWERS, HOME_ROUTES, HOME_USER, leaveHome, openHome } from './support/homeAnswers';
 import {
-  appRoutes,
-  backToStart,
   cellsOf,
   failing,
-  faults,
-  holdAnswer,
-  pushOver,
   readStored,
-  settle,
-  until,
   runCell,
-  standIn,
-  watchConsoleAndAlerts,
   type FaultTarget,
   type Outcome,
-} from './support/faults';
-import { EMAIL, enterCode, press, TOKEN, typeEmail } from './support/signInFlow';
+} from './support/matrix';
+import { appRoutes, backToStart, pushOver, standIn } from './support/router';
+import { EMAIL, enterCode, TOKEN, typeEmail } from './support/signInFlow';
+import { press } from './support/ui';
+import { settle, until } from './support/wait';
 
 /* The API client's requests, each faulted on the screen that makes it. */
 
 const server = startFakeServer();
-const watch = watchConsoleAndAlerts();
+const watch = watchConsole();
 
 const USER = { id: 12, name: 'Asha', newUser: false, data: { id: 40, first_name: 'Asha' } };
 

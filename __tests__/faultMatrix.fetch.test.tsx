@@ -6,23 +6,13 @@ import ProfileScreen from '@/app/subcomponent/profile';
 import RegistrationForm from '@/app/subcomponent/RegistrationForm';
 import { kv, StoreKeys } from '@/lib/store/kv';
 
+import { watchConsole } from './support/console';
 import { startFakeServer } from './support/fakeServer';
-import {
-  backToStart,
-  cellsOf,
-  failing,
-  holdAnswer,
-  pushOver,
-  runCell,
-  SERVER_ERROR,
-  settle,
-  standIn,
-  until,
-  watchConsoleAndAlerts,
-  type FaultTarget,
-  type Outcome,
-} from './support/faults';
-import { plainButton } from './support/ui';
+import { holdAnswer, SERVER_ERROR } from './support/faults';
+import { cellsOf, failing, runCell, type FaultTarget, type Outcome } from './support/matrix';
+import { backToStart, pushOver, standIn } from './support/router';
+import { plainButton, press } from './support/ui';
+import { settle, until } from './support/wait';
 
 /* The fetch-style requests, each faulted on the screen that makes it. */
 
@@ -34,7 +24,7 @@ jest.mock('expo-image-picker', () => ({
 jest.mock('@/lib/avatarForm', () => jest.requireActual('@/lib/avatarForm.web'));
 
 const server = startFakeServer();
-const watch = watchConsoleAndAlerts();
+const watch = watchConsole();
 
 const USER = { id: 12, name: 'Asha', newUser: true, data: { id: 40, first_name: 'Asha' } };
 const PICKED =
@@ -48,8 +38,6 @@ beforeEach(() => {
     assets: [{ uri: PICKED }],
   } as never);
 });
-
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function submitAccountForm() {
   await pushOver(

@@ -2,26 +2,19 @@ import { screen } from 'expo-router/testing-library';
 
 import LegacyEmailScreen from '@/app/subcomponent/index';
 
+import { watchConsole, type Level } from './support/console';
 import { startFakeServer } from './support/fakeServer';
-import {
-  backToStart,
-  cellsOf,
-  pushOver,
-  runCell,
-  standIn,
-  until,
-  watchConsoleAndAlerts,
-  type FaultName,
-  type FaultTarget,
-  type Level,
-  type Outcome,
-} from './support/faults';
-import { EMAIL, enterCode, press, TOKEN, typeEmail } from './support/signInFlow';
+import { type FaultName } from './support/faults';
+import { cellsOf, runCell, type FaultTarget, type Outcome } from './support/matrix';
+import { backToStart, pushOver, standIn } from './support/router';
+import { EMAIL, enterCode, TOKEN, typeEmail } from './support/signInFlow';
+import { press } from './support/ui';
+import { until } from './support/wait';
 
 /* The older sign-in screen's two requests through apiRequest, each faulted. */
 
 const server = startFakeServer();
-const watch = watchConsoleAndAlerts();
+const watch = watchConsole();
 
 const SEND = 'POST /legacy/api/send-otp/';
 const VERIFY = 'POST /legacy/api/auth/otp-verify';

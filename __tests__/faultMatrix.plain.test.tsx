@@ -4,25 +4,17 @@ import SavedScreen from '@/app/(tabs)/saved';
 import NewsDetails from '@/app/news/[id]';
 import SearchPage from '@/app/news/search';
 
+import { watchConsole } from './support/console';
 import { startFakeServer } from './support/fakeServer';
+import { newsPost } from './support/fixtures';
 import { HOME_ANSWERS, HOME_ROUTES, HOME_USER, leaveHome, openHome } from './support/homeAnswers';
-import {
-  appRoutes,
-  backToStart,
-  cellsOf,
-  failing,
-  newsPost,
-  pushOver,
-  runCell,
-  watchConsoleAndAlerts,
-  type FaultTarget,
-  type Outcome,
-} from './support/faults';
+import { cellsOf, failing, runCell, type FaultTarget, type Outcome } from './support/matrix';
+import { appRoutes, backToStart, pushOver } from './support/router';
 
 /* The plain requests, each faulted on the screen that makes it. */
 
 const server = startFakeServer();
-const watch = watchConsoleAndAlerts();
+const watch = watchConsole();
 
 const heartIsInert = () => expect(screen.getByRole('button', { name: 'Save news' })).toBeDisabled();
 

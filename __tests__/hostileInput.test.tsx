@@ -8,15 +8,11 @@ import SearchPage from '@/app/news/search';
 import WebScreen from '@/app/web/WebScreen';
 import { kv, StoreKeys } from '@/lib/store/kv';
 
+import { watchConsole, type Level } from './support/console';
 import { startFakeServer } from './support/fakeServer';
-import {
-  appRoutes,
-  newsPost,
-  settle,
-  until,
-  watchConsoleAndAlerts,
-  type Level,
-} from './support/faults';
+import { newsPost } from './support/fixtures';
+import { appRoutes } from './support/router';
+import { settle, until } from './support/wait';
 
 /*
  * Addresses opened from outside the app (a link, a notification, another app)
@@ -25,7 +21,7 @@ import {
  */
 
 const server = startFakeServer();
-const watch = watchConsoleAndAlerts();
+const watch = watchConsole();
 
 const routes = appRoutes({
   'news/[id]': NewsDetails,

@@ -6,22 +6,22 @@ import { useLegacySignIn } from '@/hooks/useLegacySignIn';
 import { kv } from '@/lib/store/kv';
 import { secure } from '@/lib/store/secure';
 
+import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 import {
   CODE,
   EMAIL,
   enterCode,
   landingRoutes,
-  loggedText,
-  press,
   TOKEN,
   typeEmail,
   user,
-  watchAlertsAndLogs,
 } from './support/signInFlow';
+import { press } from './support/ui';
 
 const server = startFakeServer();
-const spies = watchAlertsAndLogs();
+const watch = watchConsole();
+const { spies } = watch;
 const SecureStore = require('expo-secure-store');
 
 const SEND = 'POST /legacy/api/send-otp/';
@@ -56,7 +56,7 @@ describe('what differs from the main sign-in screen', () => {
     await act(async () => undefined);
     expect(screen).toHavePathname('/subcomponent');
     expect(screen.queryByRole('link', { name: 'Privacy Policy' })).toBeNull();
-    expect(spies.info.mock.calls.some(([line]) => line === 'Current Route:')).toBe(false);
+    expect(spies.log.mock.calls.some(([line]) => line === 'Current Route:')).toBe(false);
     // Its one Skip OTP sits under Send OTP.
     expect(screen.getAllByRole('button', { name: 'Skip OTP' })).toHaveLength(1);
   });
@@ -163,8 +163,8 @@ describe('verifying', () => {
     expect(spies.alert).toHaveBeenCalledWith('Success', undefined, undefined);
     expect(await secure.getAccessToken()).toBe(TOKEN);
     expect(JSON.parse((await kv.get('user'))!)).toEqual(user(record));
-    expect(spies.info).toHaveBeenCalledWith('User Info:', newUser);
-    expect(loggedText(spies)).not.toMatch(new RegExp(`${TOKEN}|${CODE}`));
+    expect(spies.log).toHaveBeenCalledWith('User Info:', newUser);
+    expect(watch.logged()).not.toMatch(new RegExp(`${TOKEN}|${CODE}`));
   });
 
   test('a refusal shows its message', async () => {
@@ -197,6 +197,6 @@ describe('verifying', () => {
     expect(await screen.findByRole('button', { name: 'Verify OTP' })).toBeTruthy();
     expect(await secure.getAccessToken()).toBeNull();
     expect(errorLines().map(([line]) => line)).toContain('Error verifying OTP:');
-    expect(loggedText(spies)).not.toContain(TOKEN);
+    expect(watch.logged()).not.toContain(TOKEN);
   });
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import NewsDetails from '@/app/news/[id]';
 import { kv, StoreKeys } from '@/lib/store/kv';
 
+import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 
 const server = startFakeServer();
@@ -37,22 +38,8 @@ const heart = (name: 'Save news' | 'Remove from saved') => screen.getByRole('but
 const stored = async () => kv.get(StoreKeys.bookmark);
 const settle = () => act(() => new Promise((r) => jest.requireActual('timers').setTimeout(r, 30)));
 
-const spies: Record<'log' | 'warn' | 'error', jest.SpyInstance> = {} as never;
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  for (const level of ['log', 'warn', 'error'] as const) {
-    spies[level] = jest.spyOn(console, level).mockImplementation(() => undefined);
-  }
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  const expected = ['Error fetching news:', 'No news found in the response'];
-  const unexpected = [...spies.warn.mock.calls, ...spies.error.mock.calls].filter(
-    ([text]) => !expected.includes(text)
-  );
-  for (const spy of Object.values(spies)) spy.mockRestore();
-  alertSpy.mockRestore();
-  expect(unexpected).toEqual([]);
+const { spies } = watchConsole({
+  expected: /^(Error fetching news:|No news found in the response)$/,
 });
 
 describe('a known post', () => {
@@ -118,7 +105,7 @@ describe('no post to show', () => {
     await settle();
     expect(heart('Save news')).toBeTruthy();
     expect(await stored()).toBeNull();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(spies.alert).not.toHaveBeenCalled();
   });
 });
 
@@ -145,18 +132,18 @@ describe('the heart', () => {
 
     fireEvent.press(heart('Save news'));
     expect(heart('Remove from saved')).toBeSelected();
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-    expect(alertSpy).toHaveBeenLastCalledWith('News saved!', undefined, undefined);
+    await waitFor(() => expect(spies.alert).toHaveBeenCalledTimes(1));
+    expect(spies.alert).toHaveBeenLastCalledWith('News saved!', undefined, undefined);
     await waitFor(async () => expect(await stored()).toBe('["3","7"]'));
 
     fireEvent.press(heart('Remove from saved'));
     expect(heart('Save news')).not.toBeSelected();
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
-    expect(alertSpy).toHaveBeenLastCalledWith('News unsaved!', undefined, undefined);
+    await waitFor(() => expect(spies.alert).toHaveBeenCalledTimes(2));
+    expect(spies.alert).toHaveBeenLastCalledWith('News unsaved!', undefined, undefined);
     expect(await stored()).toBe('["3"]');
 
     fireEvent.press(heart('Save news'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(spies.alert).toHaveBeenCalledTimes(3));
     await waitFor(async () => expect(await stored()).toBe('["3","7"]'));
   });
 
@@ -173,7 +160,7 @@ describe('the heart', () => {
     expect(heart('Remove from saved')).toBeTruthy();
     await settle();
     expect(await stored()).toBe('["7"]');
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(spies.alert).not.toHaveBeenCalled();
   });
 
   test('removing an id that is no longer stored writes the list back and still says so', async () => {
@@ -182,7 +169,7 @@ describe('the heart', () => {
     await kv.set(StoreKeys.bookmark, JSON.stringify(['4']));
     fireEvent.press(heart('Remove from saved'));
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith('News unsaved!', undefined, undefined)
+      expect(spies.alert).toHaveBeenCalledWith('News unsaved!', undefined, undefined)
     );
     expect(await stored()).toBe('["4"]');
   });
@@ -190,7 +177,9 @@ describe('the heart', () => {
   test('saving with nothing stored writes a one-entry list', async () => {
     await openLoaded();
     fireEvent.press(heart('Save news'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('News saved!', undefined, undefined));
+    await waitFor(() =>
+      expect(spies.alert).toHaveBeenCalledWith('News saved!', undefined, undefined)
+    );
     await waitFor(async () => expect(await stored()).toBe('["7"]'));
   });
 
@@ -206,7 +195,7 @@ describe('the heart', () => {
       expect(heart('Save news')).toBeTruthy();
       await settle();
       expect(await stored()).toBe(text);
-      expect(alertSpy).not.toHaveBeenCalled();
+      expect(spies.alert).not.toHaveBeenCalled();
     }
   );
 });

@@ -5,11 +5,14 @@ import RegistrationForm from '@/app/subcomponent/RegistrationForm';
 import { Colors } from '@/constants/Colors';
 import { kv } from '@/lib/store/kv';
 
+import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
-import { landingRoutes, press, user, watchAlertsAndLogs } from './support/signInFlow';
+import { landingRoutes, user } from './support/signInFlow';
+import { press } from './support/ui';
 
 const server = startFakeServer();
-const spies = watchAlertsAndLogs();
+const watch = watchConsole();
+const { spies } = watch;
 
 const ACCOUNT = 'PUT /api/update-account/12';
 const USERNAME = 'PUT /api/update-username/12/';
@@ -109,7 +112,7 @@ describe('the form', () => {
     });
     expect(lastAlert()).toEqual(['Success', 'Account and Username updated successfully!']);
     expect(testRouter.canGoBack()).toBe(false);
-    expect(spies.info.mock.calls.map(([line]) => line)).toEqual(
+    expect(spies.log.mock.calls.map(([line]) => line)).toEqual(
       expect.arrayContaining(['Account updated successfully:', 'Username updated successfully:'])
     );
   });

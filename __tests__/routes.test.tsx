@@ -3,6 +3,14 @@ import { Text } from 'react-native';
 
 import { pushSignIn, resetToSignIn, rootStackState } from '@/lib/navigation';
 
+import { watchConsole } from './support/console';
+import { appRoutes, standIn } from './support/router';
+
+// The real screens load from a server that refuses every request, and log so.
+watchConsole({
+  expected: /^(Error fetching (news|categories):|No user data found in AsyncStorage)/,
+});
+
 describe('the route table', () => {
   // Each path lands on its own route file; the screens themselves have their own tests.
   test.each([
@@ -26,19 +34,20 @@ describe('the route table', () => {
   ])('%s resolves to its route file', async (url, segments) => {
     renderRouter('./app', { initialUrl: url });
     expect(screen).toHaveSegments(segments);
+    // Only the route is checked: the screen is left at once, so its loads end on nothing.
+    screen.unmount();
   });
 });
 
 describe('reaching the sign-in screen from inside the tab group', () => {
-  const routes = (probe: (ref: ReturnType<typeof useRef>) => void) => ({
-    _layout: require('@/app/_layout').default,
-    index: () => <Text>sign-in screen</Text>,
-    '(tabs)/_layout': require('@/app/(tabs)/_layout').default,
-    '(tabs)/index': function Home() {
-      probe(useRef());
-      return <Text>home page</Text>;
-    },
-  });
+  const routes = (probe: (ref: ReturnType<typeof useRef>) => void) =>
+    appRoutes({
+      index: standIn('sign-in screen'),
+      '(tabs)/index': function Home() {
+        probe(useRef());
+        return <Text>home page</Text>;
+      },
+    });
   const { useNavigationContainerRef } = require('expo-router');
   const useRef = () => useNavigationContainerRef();
 

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import SavedScreen from '@/app/(tabs)/saved';
 import { kv, StoreKeys } from '@/lib/store/kv';
 
+import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 
 const server = startFakeServer();
@@ -38,19 +39,7 @@ const store = (ids: string[]) => kv.set(StoreKeys.bookmark, JSON.stringify(ids))
 const answerEach = (ids: number[]) =>
   ids.forEach((id) => server.on(`GET /api/newsbyid/${id}`, { json: post(id) }));
 
-const spies: Record<'log' | 'warn' | 'error', jest.SpyInstance> = {} as never;
-beforeEach(() => {
-  for (const level of ['log', 'warn', 'error'] as const) {
-    spies[level] = jest.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
-afterEach(() => {
-  const unexpected = [...spies.warn.mock.calls, ...spies.error.mock.calls].filter(
-    ([text]) => !/^Error fetching (news for ID \S+:|bookmarks:)$/.test(text)
-  );
-  for (const spy of Object.values(spies)) spy.mockRestore();
-  expect(unexpected).toEqual([]);
-});
+const { spies } = watchConsole({ expected: /^Error fetching (news for ID \S+:|bookmarks:)$/ });
 
 test('shows its own "Saved" header', async () => {
   renderSaved();

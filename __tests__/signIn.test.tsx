@@ -13,22 +13,22 @@ import { useEmailSignIn } from '@/hooks/useEmailSignIn';
 import { kv } from '@/lib/store/kv';
 import { secure } from '@/lib/store/secure';
 
+import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 import {
   CODE,
   EMAIL,
   enterCode,
   landingRoutes,
-  loggedText,
-  press,
   TOKEN,
   typeEmail,
   user,
-  watchAlertsAndLogs,
 } from './support/signInFlow';
+import { press } from './support/ui';
 
 const server = startFakeServer();
-const spies = watchAlertsAndLogs();
+const watch = watchConsole();
+const { spies } = watch;
 const SecureStore = require('expo-secure-store');
 
 const SEND = 'POST /api/send-otp/';
@@ -153,6 +153,7 @@ describe('the code step', () => {
     enterCode('1234');
     fireEvent.changeText(boxes[1], '');
     expect(focusedBoxes()).toEqual([2, 3, 4]);
+    focus.mockRestore();
   });
 
   test('a code of three digits is refused without a request', async () => {
@@ -185,7 +186,7 @@ describe('the code step', () => {
     expect(await secure.getAccessToken()).toBe(TOKEN);
     expect(JSON.parse((await kv.get('user'))!)).toEqual(user(extra));
     expect(testRouter.canGoBack()).toBe(false);
-    expect(loggedText(spies)).not.toMatch(new RegExp(`${TOKEN}|${CODE}`));
+    expect(watch.logged()).not.toMatch(new RegExp(`${TOKEN}|${CODE}`));
   });
 
   const failed = 'An error occurred while verifying the OTP.';
@@ -215,7 +216,7 @@ describe('the code step', () => {
       expect(await kv.get('user')).toBeNull();
       expect(errorLines().includes('Error verifying OTP:')).toBe(shown === failed);
       // A refusal body carries the token: it must not reach the log.
-      expect(loggedText(spies)).not.toMatch(new RegExp(`${TOKEN}|${CODE}`));
+      expect(watch.logged()).not.toMatch(new RegExp(`${TOKEN}|${CODE}`));
     }
   );
 
@@ -290,7 +291,7 @@ describe('around the card', () => {
     expect(screen).toHavePathname('/web/WebScreen');
     expect(screen).toHaveSearchParams({ url: `${server.origin}/privacy-policy` });
     expect(testRouter.canGoBack()).toBe(true);
-    const routeLines = spies.info.mock.calls.filter(([line]) => line === 'Current Route:');
+    const routeLines = spies.log.mock.calls.filter(([line]) => line === 'Current Route:');
     expect(routeLines.map(([, path]) => path)).toEqual(['/', '/web/WebScreen']);
   });
 });

@@ -37,7 +37,6 @@ function page(name: string) {
 }
 
 async function renderTabs() {
-  require('expo-router/build/global-state/store').storeRef.current = {};
   renderRouter(
     {
       _layout: RootLayout,

@@ -8,7 +8,6 @@ import { WebPage as WebFrame } from '@/components/WebPage.web';
 import { webPageAddress } from '@/lib/webPage';
 
 async function openViewer(query: string) {
-  require('expo-router/build/global-state/store').storeRef.current = {};
   renderRouter(
     {
       _layout: RootLayout,

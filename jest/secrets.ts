@@ -1,7 +1,10 @@
 /*
- * Log hygiene: every console line written during a test is checked against the
- * secrets that test used — the news API key, every access token stored or sent,
- * every one-time code sent. A line that carries one fails the test.
+ * Log checks, after each test, over every console line written during it:
+ * - hygiene: no line carries a secret that test used — the news API key, every
+ *   access token stored or sent, every one-time code sent;
+ * - no React warning: an update outside act (a state update after the test
+ *   looked, or after it ended), a list without keys and the like are faults of
+ *   the app or of the test, silenced or not.
  */
 
 const secrets = new Set<string>();
@@ -29,30 +32,56 @@ function text(value: unknown): string {
   }
 }
 
+/** A console call's arguments as one line. */
+export const lineOf = (args: unknown[]): string => args.map(text).join(' ');
+
+const LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
 export function captureConsole(): void {
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+  for (const level of LEVELS) {
     const original = console[level];
     console[level] = (...args: unknown[]) => {
-      lines.push(args.map(text).join(' '));
+      lines.push(lineOf(args));
       original(...args);
     };
   }
 }
 
-type MaybeMock = { mock?: { calls: unknown[][] } };
+const RECORDED = Symbol('recorded');
+type MaybeMock = { mock?: { calls: unknown[][] }; [RECORDED]?: true };
 
-export function checkLogHygiene(): void {
-  // A test that silences the console with a spy still gets its lines checked.
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    const calls = (console[level] as MaybeMock).mock?.calls ?? [];
-    for (const args of calls) lines.push(args.map(text).join(' '));
+/**
+ * A silenced console method that still hands its lines to the checks as they are
+ * written (support/console.ts uses it).
+ */
+export function recordingSilence(spy: jest.SpyInstance): jest.SpyInstance {
+  (spy as unknown as MaybeMock)[RECORDED] = true;
+  return spy.mockImplementation((...args: unknown[]) => {
+    lines.push(lineOf(args));
+  });
+}
+
+// What React and the libraries write when a test or a component goes wrong.
+const REACT_WARNING =
+  /not wrapped in act|Each child in a list|defaultProps|Warning: |Cannot update a component/;
+
+export function checkConsoleLines(): void {
+  // A test that silences the console with a spy of its own still gets its lines checked.
+  for (const level of LEVELS) {
+    const method = console[level] as MaybeMock;
+    if (method[RECORDED]) continue;
+    for (const args of method.mock?.calls ?? []) lines.push(lineOf(args));
   }
-  const leaks = lines.filter((line) => [...secrets].some((secret) => line.includes(secret)));
-  lines.length = 0;
+  const written = lines.splice(0);
   const used = [...secrets];
   secrets.clear();
+  const leaks = written.filter((line) => used.some((secret) => line.includes(secret)));
   if (leaks.length > 0) {
     const masked = leaks.map((line) => used.reduce((l, s) => l.split(s).join('«secret»'), line));
     throw new Error(`A console line carried a secret:\n${masked.join('\n')}`);
+  }
+  const warnings = written.filter((line) => REACT_WARNING.test(line));
+  if (warnings.length > 0) {
+    throw new Error(`React warned during the test:\n${warnings.join('\n')}`);
   }
 }

@@ -17,9 +17,9 @@ process.env.EXPO_PUBLIC_LEGACY_OTP_VERIFY_URL = `${fakeOrigin}/legacy/api/auth/o
 Object.assign(globalThis, (globalThis as any).__hostNetwork);
 require('axios').defaults.adapter = 'fetch';
 
-// Every console line is checked for secrets after each test.
-const hygiene = require('./secrets');
-hygiene.captureConsole();
+// Every console line is checked for secrets and React warnings after each test.
+const consoleChecks = require('./secrets');
+consoleChecks.captureConsole();
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock')
@@ -53,17 +53,15 @@ jest.mock('expo-secure-store', () => {
 });
 
 beforeEach(() => {
-  hygiene.registerSecret(process.env.EXPO_PUBLIC_NEWS_SERVICE_API_KEY);
+  consoleChecks.registerSecret(process.env.EXPO_PUBLIC_NEWS_SERVICE_API_KEY);
 });
 
 afterEach(() => {
-  hygiene.checkLogHygiene();
+  consoleChecks.checkConsoleLines();
 });
 
 beforeEach(async () => {
-  // The router keeps the last test's place, and "/" resolves by it (inside the
-  // tab group it means Home): every test starts from nowhere.
-  require('expo-router/build/global-state/store').storeRef.current = {};
+  require('./router').resetRouter();
   const storage = require('@react-native-async-storage/async-storage');
   const AsyncStorage = storage.default ?? storage;
   await AsyncStorage.clear();

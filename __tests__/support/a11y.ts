@@ -74,28 +74,3 @@ function hasHostTextAncestor(node: ReactTestInstance): boolean {
   }
   return false;
 }
-
-// What React and the libraries write when a test or a component goes wrong.
-const REACT_WARNING =
-  /not wrapped in act|Each child in a list|defaultProps|Warning: |Cannot update a component/;
-
-/**
- * Keeps the app's own log lines (caught failures are logged on purpose) out of the
- * test output, while failing the test on any React warning among them.
- */
-export function quietConsole(): void {
-  const spies: jest.SpyInstance[] = [];
-  beforeEach(() => {
-    for (const method of ['log', 'warn', 'error'] as const) {
-      spies.push(jest.spyOn(console, method).mockImplementation(() => undefined));
-    }
-  });
-  afterEach(() => {
-    const warnings = spies
-      .flatMap((spy) => spy.mock.calls)
-      .map((call) => call.map(String).join(' '))
-      .filter((line) => REACT_WARNING.test(line));
-    for (const spy of spies.splice(0)) spy.mockRestore();
-    expect(warnings).toEqual([]);
-  });
-}

@@ -1,7 +1,8 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import type { FakeAnswer } from './fakeServer';
-import { appRoutes, newsPost } from './faults';
+import { newsPost } from './fixtures';
+import { appRoutes } from './router';
 
 /* The Home page with every request it makes at first show answered normally. */
 
