@@ -1,18 +1,11 @@
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { BusyIndicator } from '@/components/BusyIndicator';
 import { HomeSection } from '@/components/HomeSection';
 import { Colors } from '@/constants/Colors';
+import { FixedColors } from '@/constants/FixedColors';
 import { useCategories } from '@/hooks/useCategories';
-import { busyIndicatorProps } from '@/lib/a11y';
-
-// Error texts carry their own colour, outside the palette.
-const ERROR_RED = 'red';
-
-// react-native-web drops accessibilityState; there a toggle-like button announces
-// its state through aria-pressed.
-function webSelectedState(selected: boolean): object {
-  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
-}
+import { toggleStateProps } from '@/lib/a11y';
 
 export interface CategoriesProps {
   /** Called with the first category once the strip has loaded, and with every pressed chip. */
@@ -26,7 +19,7 @@ export function Categories({ onCategoryChange }: CategoriesProps) {
 
   let body;
   if (loading) {
-    body = <ActivityIndicator size="large" color={Colors.tint} {...busyIndicatorProps()} />;
+    body = <BusyIndicator />;
   } else if (categories.length === 0) {
     body = <Text style={styles.empty}>No categories available</Text>;
   } else {
@@ -44,8 +37,7 @@ export function Categories({ onCategoryChange }: CategoriesProps) {
               key={category.id}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              {...webSelectedState(selected)}
+              {...toggleStateProps(selected)}
               onPress={() => handleSelectCategory(index)}
               style={[styles.chip, selected && styles.chipSelected]}>
               <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
@@ -73,5 +65,5 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: Colors.tint, borderColor: Colors.tint },
   chipText: { fontSize: 14, color: Colors.darkGrey, letterSpacing: 0.5 },
   chipTextSelected: { fontWeight: '600', color: Colors.white },
-  empty: { textAlign: 'center', color: ERROR_RED, fontSize: 14, marginVertical: 10 },
+  empty: { textAlign: 'center', color: FixedColors.red, fontSize: 14, marginVertical: 10 },
 });

@@ -2,11 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { Colors } from '@/constants/Colors';
+import { FixedColors } from '@/constants/FixedColors';
 import { toggleStateProps } from '@/lib/a11y';
-
-// The Discover chips' own colours, outside the palette.
-const SELECTED_FILL = '#FFA500';
-const UNSELECTED_BORDER = '#635e5e';
 
 export interface CategoryChipProps {
   label: string;
@@ -45,8 +42,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     justifyContent: 'center',
   },
-  selected: { backgroundColor: SELECTED_FILL, borderColor: SELECTED_FILL },
-  unselected: { backgroundColor: Colors.white, borderColor: UNSELECTED_BORDER },
+  selected: {
+    backgroundColor: FixedColors.discoverChipSelected,
+    borderColor: FixedColors.discoverChipSelected,
+  },
+  unselected: { backgroundColor: Colors.white, borderColor: FixedColors.discoverChipBorder },
   // Dark text on both looks: white on the orange fill would be hard to read.
   label: { fontSize: 14, color: Colors.black },
 });

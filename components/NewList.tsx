@@ -1,25 +1,19 @@
-import { Link } from 'expo-router';
-import { memo, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
-  View,
   type ListRenderItem,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { NewsItem } from '@/components/NewsItem';
-import { Colors } from '@/constants/Colors';
+import { BusyIndicator } from '@/components/BusyIndicator';
+import { NewsRowLink } from '@/components/NewsRowLink';
+import { FixedColors } from '@/constants/FixedColors';
 import { useCategoryNews } from '@/hooks/useCategoryNews';
 import type { NewsPost } from '@/lib/records';
-import { busyIndicatorProps } from '@/lib/a11y';
 
-// Error texts carry their own colour, outside the palette.
-const ERROR_RED = 'red';
 const NOTHING: NewsPost[] = [];
 
 export interface NewListProps {
@@ -30,17 +24,10 @@ export interface NewListProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
-const PostRow = memo(function PostRow({ item }: { item: NewsPost }) {
-  return (
-    <Link href={`/news/${item.id}`} asChild>
-      <Pressable accessibilityRole="link" style={styles.row}>
-        <NewsItem item={item} />
-      </Pressable>
-    </Link>
-  );
-});
-
-const renderPost: ListRenderItem<NewsPost> = ({ item }) => <PostRow item={item} />;
+// The rows carry the side margins: the header above them (the carousel) spans the width.
+const renderPost: ListRenderItem<NewsPost> = ({ item }) => (
+  <NewsRowLink item={item} style={styles.row} />
+);
 const postKey = (post: NewsPost) => String(post.id);
 
 /**
@@ -62,9 +49,7 @@ export function NewList({
       ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={
         loading ? (
-          <View style={styles.status}>
-            <ActivityIndicator size="large" color={Colors.tint} {...busyIndicatorProps()} />
-          </View>
+          <BusyIndicator style={styles.status} />
         ) : (
           <Text style={[styles.status, styles.empty]}>No news available</Text>
         )
@@ -78,5 +63,5 @@ export function NewList({
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 20 },
   status: { marginVertical: 10, alignItems: 'center' },
-  empty: { textAlign: 'center', color: ERROR_RED, fontSize: 14 },
+  empty: { textAlign: 'center', color: FixedColors.red, fontSize: 14 },
 });

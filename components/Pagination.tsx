@@ -1,8 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-// The dots' own colours, outside the palette.
-const ACTIVE_DOT = '#FF6347';
-const INACTIVE_DOT = '#A9A9A9';
+import { FixedColors } from '@/constants/FixedColors';
 
 export interface PaginationProps {
   /** The carousel's given list: one dot per article, not per slide. */
@@ -20,7 +18,10 @@ export function Pagination({ items, paginationIndex }: PaginationProps) {
           testID={index === paginationIndex ? 'dot-active' : 'dot'}
           style={[
             styles.dot,
-            { backgroundColor: index === paginationIndex ? ACTIVE_DOT : INACTIVE_DOT },
+            {
+              backgroundColor:
+                index === paginationIndex ? FixedColors.activeDot : FixedColors.inactiveDot,
+            },
           ]}
         />
       ))}

@@ -1,15 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
-
-/*
- * On the phone a filled star is announced as selected. In the browser
- * aria-selected is not allowed on a button, so the same state goes out as
- * aria-pressed, which React Native's own typings do not list.
- */
-const filledState = (filled: boolean): object =>
-  Platform.OS === 'web' ? { 'aria-pressed': filled } : { 'aria-selected': filled };
+import { toggleStateProps } from '@/lib/a11y';
 
 /** Star `n` of the rating row: filled up to the rating, an outline after it. */
 export function RatingStar({
@@ -25,7 +18,7 @@ export function RatingStar({
     <Pressable
       role="button"
       accessibilityLabel={n === 1 ? '1 star' : `${n} stars`}
-      {...filledState(filled)}
+      {...toggleStateProps(filled)}
       onPress={() => onPress(n)}
       hitSlop={6}
       style={styles.star}>

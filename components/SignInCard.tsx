@@ -1,27 +1,15 @@
 import { Link, type Href } from 'expo-router';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BusyIndicator } from '@/components/BusyIndicator';
 import { InlineError } from '@/components/InlineError';
 import { OtpBoxes } from '@/components/OtpBoxes';
+import { TextField } from '@/components/TextField';
+import { TintButton } from '@/components/TintButton';
 import { Colors } from '@/constants/Colors';
+import { FixedColors } from '@/constants/FixedColors';
 import type { OtpEntry, SignInMode } from '@/hooks/useOtpEntry';
-import { busyIndicatorProps } from '@/lib/a11y';
-
-// Fixed colours of the sign-in screens that the palette does not hold.
-const ERROR_RED = '#C62828';
-const LINK_BLUE = '#1A5FB4';
-const MUTED_GREY = '#6B6B6B';
-const SKIP_GREY = '#E0E0E0';
 
 const MODES: SignInMode[] = ['Sign-Up', 'Sign-In'];
 
@@ -97,41 +85,40 @@ export function SignInCard({
             <>
               <Text style={styles.label}>Enter OTP</Text>
               <OtpBoxes digits={otp} onChangeDigit={handleOtpChange} inputRefs={otpRefs} />
-              {busy ? <Busy /> : <MainButton title="Verify OTP" onPress={onVerifyOtp} />}
+              {busy ? (
+                <BusyIndicator style={styles.action} />
+              ) : (
+                <TintButton title="Verify OTP" onPress={onVerifyOtp} style={styles.action} />
+              )}
             </>
           ) : (
             <>
               <Text style={styles.label}>Email</Text>
-              <TextInput
+              <TextField
                 value={email}
                 onChangeText={handleEmailChange}
                 placeholder="Enter your email"
-                placeholderTextColor={MUTED_GREY}
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="email"
                 accessibilityLabel="Email"
                 // Typed text shows in lower case; the placeholder keeps its own case.
-                style={[styles.input, email !== '' && styles.lowercase]}
+                style={email !== '' && styles.lowercase}
               />
               <InlineError message={errorMessage} style={styles.error} />
               {busy ? (
-                <Busy />
+                <BusyIndicator style={styles.action} />
               ) : (
                 <>
-                  <MainButton title="Send OTP" onPress={onSendOtp} />
+                  <TintButton title="Send OTP" onPress={onSendOtp} style={styles.action} />
                   {skipPlacement === 'underSend' ? (
-                    <Pressable
-                      role="button"
+                    <TintButton
+                      title="Skip OTP"
+                      tone="quiet"
                       onPress={onSkipOtp}
-                      style={({ pressed }) => [
-                        styles.button,
-                        styles.skipButton,
-                        pressed && styles.pressed,
-                      ]}>
-                      <Text style={styles.buttonText}>Skip OTP</Text>
-                    </Pressable>
+                      style={styles.skip}
+                    />
                   ) : null}
                 </>
               )}
@@ -151,25 +138,6 @@ export function SignInCard({
         </View>
       </ScrollView>
     </ImageBackground>
-  );
-}
-
-function MainButton({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, styles.mainButton, pressed && styles.pressed]}>
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
-  );
-}
-
-function Busy() {
-  return (
-    <View style={styles.busy}>
-      <ActivityIndicator size="large" color={Colors.tint} {...busyIndicatorProps()} />
-    </View>
   );
 }
 
@@ -204,36 +172,16 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   modeTabSelected: { borderBottomColor: Colors.tint },
-  modeText: { fontSize: 18, fontWeight: '600', color: MUTED_GREY },
+  modeText: { fontSize: 18, fontWeight: '600', color: FixedColors.mutedText },
   modeTextSelected: { color: Colors.tint },
   label: { fontSize: 16, fontWeight: '600', color: Colors.black, marginBottom: 8 },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: Colors.darkGrey,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: Colors.black,
-  },
   // Display only: the value keeps what was typed.
   lowercase: { textTransform: 'lowercase' },
-  error: { color: ERROR_RED, fontSize: 14, marginTop: 6 },
-  button: {
-    minHeight: 48,
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-  },
-  mainButton: { backgroundColor: Colors.tint },
-  skipButton: { backgroundColor: SKIP_GREY, marginTop: 10 },
-  buttonText: { fontSize: 16, fontWeight: '700', color: Colors.black },
+  error: { color: FixedColors.fieldError, fontSize: 14, marginTop: 6 },
+  // The busy indicator takes the button's place and height, so nothing below moves.
+  action: { marginTop: 16, minHeight: 48 },
+  skip: { marginTop: 10 },
   pressed: { opacity: 0.7 },
-  busy: { minHeight: 48, marginTop: 16, alignItems: 'center', justifyContent: 'center' },
-  agreement: { marginTop: 20, fontSize: 13, color: MUTED_GREY, textAlign: 'center' },
-  link: { color: LINK_BLUE, textDecorationLine: 'underline', fontWeight: '600' },
+  agreement: { marginTop: 20, fontSize: 13, color: FixedColors.mutedText, textAlign: 'center' },
+  link: { color: FixedColors.link, textDecorationLine: 'underline', fontWeight: '600' },
 });

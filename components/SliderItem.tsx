@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { Colors } from '@/constants/Colors';
 import { slideTransform } from '@/lib/carousel';
+import { postHref } from '@/lib/postHref';
 import type { Article } from '@/lib/records';
 
 /** The slide width: the screen's width, read once when the app loads. */
@@ -28,7 +29,7 @@ export function SliderItem({ sliderItem, index, scrollX }: SliderItemProps) {
   const placed = textPlaces(fontScale);
 
   return (
-    <Link href={`/news/${sliderItem.article_id}`} asChild>
+    <Link href={postHref(sliderItem.article_id)} asChild>
       {/* Named as it reads, source then title; left to its contents, the picture's
           label would say the title twice. */}
       <Pressable

@@ -1,15 +1,14 @@
 import { Link } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoryChip } from '@/components/CategoryChip';
 import { InlineError } from '@/components/InlineError';
 import { Loading } from '@/components/Loading';
+import { TintButton } from '@/components/TintButton';
 import { Colors } from '@/constants/Colors';
+import { FixedColors } from '@/constants/FixedColors';
 import { useDiscoverCategories } from '@/hooks/useDiscoverCategories';
-
-// Error texts are plain red, outside the palette.
-const ERROR_RED = 'red';
 
 export default function DiscoverScreen() {
   const insets = useSafeAreaInsets();
@@ -17,13 +16,13 @@ export default function DiscoverScreen() {
     useDiscoverCategories();
 
   const searchButton = (
-    <Pressable
-      role="button"
+    <TintButton
+      title="Search"
+      tone="dark"
       accessibilityLabel="Search"
       disabled={busy}
-      style={busy ? styles.searchDisabled : styles.search}>
-      <Text style={styles.searchText}>Search</Text>
-    </Pressable>
+      style={styles.search}
+    />
   );
 
   return (
@@ -74,25 +73,12 @@ export default function DiscoverScreen() {
   );
 }
 
-const searchBase = {
-  minHeight: 48,
-  paddingVertical: 12,
-  borderRadius: 10,
-  alignItems: 'center',
-  justifyContent: 'center',
-  backgroundColor: Colors.black,
-  marginTop: 10,
-} as const;
-
-// One style object each: the router's link passes the style on to its child as is.
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 20, paddingBottom: 20, backgroundColor: Colors.white },
   heading: { fontSize: 22, fontWeight: '700', color: Colors.black, marginBottom: 10 },
   fill: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingBottom: 20 },
-  error: { color: ERROR_RED, textAlign: 'center', marginTop: 20 },
+  error: { color: FixedColors.red, textAlign: 'center', marginTop: 20 },
   empty: { color: Colors.black, textAlign: 'center', marginTop: 20 },
-  search: searchBase,
-  searchDisabled: { ...searchBase, opacity: 0.5 },
-  searchText: { fontSize: 16, fontWeight: '600', color: Colors.white },
+  search: { marginTop: 10 },
 });

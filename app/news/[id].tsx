@@ -7,11 +7,10 @@ import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { HtmlBody } from '@/components/HtmlBody';
 import { Loading } from '@/components/Loading';
 import { Colors } from '@/constants/Colors';
+import { FixedColors } from '@/constants/FixedColors';
 import { useNewsDetails } from '@/hooks/useNewsDetails';
 import { formatPostDate } from '@/lib/dates';
 
-// A saved post's heart is plain red, outside the palette.
-const SAVED_HEART = 'red';
 const SIDE_MARGIN = 20;
 
 export default function NewsDetails() {
@@ -30,7 +29,7 @@ export default function NewsDetails() {
         headerRight: () => (
           <HeaderIconButton
             icon={saved ? 'heart' : 'heart-outline'}
-            color={saved ? SAVED_HEART : Colors.black}
+            color={saved ? FixedColors.red : Colors.black}
             label={saved ? 'Remove from saved' : 'Save news'}
             pressed={saved}
             disabled={!article}

@@ -1,23 +1,14 @@
 import { Stack } from 'expo-router';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BusyIndicator } from '@/components/BusyIndicator';
 import { InlineError } from '@/components/InlineError';
+import { TextField } from '@/components/TextField';
+import { TintButton } from '@/components/TintButton';
 import { Colors } from '@/constants/Colors';
+import { FixedColors } from '@/constants/FixedColors';
 import { useRegistrationForm } from '@/hooks/useRegistrationForm';
 import { ACCOUNT_FIELDS } from '@/lib/accountForm';
-import { busyIndicatorProps } from '@/lib/a11y';
-
-const ERROR_RED = '#C62828';
-const BORDER_GREY = '#CCCCCC';
-const PLACEHOLDER_GREY = '#6B6B6B';
 
 export default function RegistrationForm() {
   const { form, errors, busy, handleInputChange, handleSubmit } = useRegistrationForm();
@@ -32,16 +23,14 @@ export default function RegistrationForm() {
           return (
             <View key={field.key} style={styles.field}>
               <Text style={styles.label}>{field.label}</Text>
-              <TextInput
+              <TextField
                 value={form[field.key]}
                 onChangeText={(text) => handleInputChange(field.key, text)}
                 placeholder={field.placeholder}
-                placeholderTextColor={PLACEHOLDER_GREY}
                 keyboardType={field.keyboardType ?? 'default'}
                 secureTextEntry={field.secure}
                 autoCapitalize={field.secure ? 'none' : 'sentences'}
                 accessibilityLabel={field.label}
-                style={styles.input}
               />
               <InlineError
                 message={error}
@@ -52,16 +41,9 @@ export default function RegistrationForm() {
           );
         })}
         {busy ? (
-          <View style={styles.busy}>
-            <ActivityIndicator size="large" color={Colors.tint} {...busyIndicatorProps()} />
-          </View>
+          <BusyIndicator style={styles.action} />
         ) : (
-          <Pressable
-            role="button"
-            onPress={handleSubmit}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-            <Text style={styles.buttonText}>Update</Text>
-          </Pressable>
+          <TintButton title="Update" onPress={handleSubmit} style={styles.action} />
         )}
       </ScrollView>
     </>
@@ -72,27 +54,7 @@ const styles = StyleSheet.create({
   container: { padding: 20, paddingBottom: 40, backgroundColor: Colors.white, flexGrow: 1 },
   field: { marginBottom: 16 },
   label: { fontSize: 15, fontWeight: '600', color: Colors.black, marginBottom: 6 },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: BORDER_GREY,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: Colors.black,
-  },
-  error: { color: ERROR_RED, fontSize: 13, marginTop: 4 },
-  button: {
-    minHeight: 48,
-    marginTop: 8,
-    borderRadius: 8,
-    backgroundColor: Colors.tint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-  },
-  buttonText: { fontSize: 16, fontWeight: '700', color: Colors.black },
-  pressed: { opacity: 0.7 },
-  busy: { minHeight: 48, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
+  error: { color: FixedColors.fieldError, fontSize: 13, marginTop: 4 },
+  // The busy indicator takes the button's place and height.
+  action: { marginTop: 8, minHeight: 48 },
 });

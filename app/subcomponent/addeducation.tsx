@@ -7,10 +7,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { TextField } from '@/components/TextField';
 import { Colors } from '@/constants/Colors';
 import { useAddEducation } from '@/hooks/useAddEducation';
 import { EDUCATION_TYPES, type EducationForm } from '@/lib/records';
@@ -45,18 +45,16 @@ export default function AddedEducation() {
           ))}
         </Picker>
         {fields.map(({ placeholder, field, keyboard }) => (
-          <TextInput
+          <TextField
             key={field}
             placeholder={placeholder}
             accessibilityLabel={placeholder}
-            // #999 would read at 2.8:1 on white; the darker grey passes 4.5:1.
-            placeholderTextColor={Colors.darkGrey}
             value={form[field]}
             onChangeText={(text) => setField(field, text)}
             keyboardType={keyboard}
-            style={styles.input}
           />
         ))}
+        {/* This form's submit is the platform's own plain button, not the app's filled one. */}
         <Button title="Submit" onPress={handleSubmit} color={Colors.black} />
       </ScrollView>
     </KeyboardAvoidingView>
@@ -68,15 +66,4 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: 12 },
   label: { fontSize: 16, fontWeight: '600', color: Colors.black },
   picker: { minHeight: 48, color: Colors.black, backgroundColor: Colors.background },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    // A field's outline needs 3:1 against white to be seen.
-    borderColor: Colors.darkGrey,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: Colors.black,
-  },
 });

@@ -1,8 +1,10 @@
 import { Stack } from 'expo-router';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RatingStar } from '@/components/RatingStar';
+import { TextField } from '@/components/TextField';
+import { TintButton } from '@/components/TintButton';
 import { Colors } from '@/constants/Colors';
 import { STAR_COUNT, useFeedback } from '@/hooks/useFeedback';
 
@@ -24,21 +26,17 @@ export default function Feedback() {
             <RatingStar key={star} n={star} filled={star <= rating} onPress={handleRating} />
           ))}
         </View>
-        <TextInput
+        <TextField
           value={review}
           onChangeText={setReview}
           placeholder="(Optional) Write a short review here..."
           accessibilityLabel="Review"
-          // #999 would read at 2.8:1 on white; the darker grey passes 4.5:1.
-          placeholderTextColor={Colors.darkGrey}
           multiline
           textAlignVertical="top"
           style={styles.review}
         />
       </View>
-      <Pressable role="button" onPress={handleSubmit} style={styles.submit}>
-        <Text style={styles.submitText}>Submit</Text>
-      </Pressable>
+      <TintButton title="Submit" onPress={handleSubmit} />
     </SafeAreaView>
   );
 }
@@ -48,24 +46,5 @@ const styles = StyleSheet.create({
   block: { flex: 1, justifyContent: 'center', gap: 20 },
   heading: { fontSize: 22, fontWeight: '700', color: Colors.black, textAlign: 'center' },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
-  review: {
-    minHeight: 120,
-    borderWidth: 1,
-    // A field's outline needs 3:1 against white to be seen.
-    borderColor: Colors.darkGrey,
-    borderRadius: 10,
-    padding: 12,
-    fontSize: 16,
-    color: Colors.black,
-  },
-  submit: {
-    alignSelf: 'stretch',
-    minHeight: 50,
-    borderRadius: 10,
-    backgroundColor: Colors.tint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-  },
-  submitText: { fontSize: 17, fontWeight: '600', color: Colors.black },
+  review: { minHeight: 120 },
 });

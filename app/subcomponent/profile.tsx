@@ -3,6 +3,7 @@ import { Stack, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EducationCard, NoEducationCard } from '@/components/EducationCard';
+import { TintButton } from '@/components/TintButton';
 import { Colors } from '@/constants/Colors';
 import { placeholderAvatarUrl } from '@/constants/Settings';
 import { useProfile } from '@/hooks/useProfile';
@@ -46,12 +47,11 @@ export default function ProfileScreen() {
         <NoEducationCard />
       )}
 
-      <Pressable
-        role="button"
+      <TintButton
+        title="+ Add Education"
         onPress={() => router.push('/subcomponent/addeducation')}
-        style={styles.addButton}>
-        <Text style={styles.addButtonText}>+ Add Education</Text>
-      </Pressable>
+        style={styles.addButton}
+      />
     </ScrollView>
   );
 }
@@ -73,15 +73,5 @@ const styles = StyleSheet.create({
   lines: { flex: 1, gap: 4 },
   name: { fontSize: 20, fontWeight: '700', color: Colors.black },
   detail: { fontSize: 15, color: Colors.darkGrey },
-  addButton: {
-    marginTop: 8,
-    minHeight: 48,
-    borderRadius: 10,
-    backgroundColor: Colors.tint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  addButtonText: { fontSize: 16, fontWeight: '600', color: Colors.black },
+  addButton: { marginTop: 8 },
 });

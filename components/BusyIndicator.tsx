@@ -1,0 +1,21 @@
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '@/constants/Colors';
+import { busyIndicatorProps } from '@/lib/a11y';
+
+/**
+ * A large indicator in the tint colour, standing in place of a button or a
+ * section while its request is under way. `style` places the box (its margins
+ * and least height); `Loading` is the one that fills a whole screen.
+ */
+export function BusyIndicator({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.box, style]}>
+      <ActivityIndicator size="large" color={Colors.tint} {...busyIndicatorProps()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});
