@@ -5,23 +5,14 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import TabLayout from '@/app/(tabs)/_layout';
 import HomeScreen from '@/app/(tabs)/index';
-import type { NewsPost } from '@/lib/records';
 import { kv } from '@/lib/store/kv';
 
 import { textsThatCannotScale } from './support/a11y';
 import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
+import { post } from './support/fixtures';
 
 const server = startFakeServer();
-
-const post = (id: number, title: string, image = `/img/${id}.jpg`): NewsPost => ({
-  id,
-  post_title: title,
-  post_short_des: `${title} in short`,
-  post_des: `<p>${title}</p>`,
-  post_date: '2024-05-01 10:00:00',
-  post_image: image,
-});
 
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -52,7 +43,7 @@ beforeEach(async () => {
   server.on('GET /api/1/news', { json: { results: [] } });
   server.on(CATEGORIES, categories);
   server.on('POST /api/news/category/', {
-    json: { news_posts: [post(9, 'Exam dates'), post(10, 'No picture here', '')] },
+    json: { news_posts: [post(9, 'Exam dates'), post(10, 'No picture here', { post_image: '' })] },
   });
 });
 afterEach(() => {

@@ -8,12 +8,12 @@ import DiscoverScreen from '@/app/(tabs)/discover';
 import SavedScreen from '@/app/(tabs)/saved';
 import NewsDetails from '@/app/news/[id]';
 import SearchPage from '@/app/news/search';
-import type { NewsPost } from '@/lib/records';
 import { kv, StoreKeys } from '@/lib/store/kv';
 
 import { textsThatCannotScale, watchAnnouncements } from './support/a11y';
 import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
+import { post } from './support/fixtures';
 
 const server = startFakeServer();
 const announced = watchAnnouncements();
@@ -22,15 +22,6 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-const post = (id: number, title: string): NewsPost => ({
-  id,
-  post_title: title,
-  post_short_des: `${title} in short`,
-  post_des: `<p>${title}, in full.</p>`,
-  post_date: '2024-05-01 10:00:00',
-  post_image: `/img/${id}.jpg`,
-});
 
 function open(initialUrl: string) {
   renderRouter(

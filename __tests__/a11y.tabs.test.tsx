@@ -1,29 +1,10 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
-
-import RootLayout from '@/app/_layout';
-import TabLayout from '@/app/(tabs)/_layout';
 
 import { textsThatCannotScale } from './support/a11y';
-
-const page = (name: string) =>
-  function Page() {
-    return <Text>{`${name} page`}</Text>;
-  };
+import { appRoutes } from './support/router';
 
 async function openTabs() {
-  renderRouter(
-    {
-      _layout: RootLayout,
-      index: page('sign-in'),
-      '(tabs)/_layout': TabLayout,
-      '(tabs)/index': page('home'),
-      '(tabs)/discover': page('discover'),
-      '(tabs)/saved': page('saved'),
-      '(tabs)/settings': page('settings'),
-    },
-    { initialUrl: '/(tabs)' }
-  );
+  renderRouter(appRoutes({}), { initialUrl: '/(tabs)' });
   await screen.findByText('home page');
 }
 

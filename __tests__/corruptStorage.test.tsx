@@ -1,5 +1,4 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import * as ImagePicker from 'expo-image-picker';
+import { renderRouter, screen } from 'expo-router/testing-library';
 
 import SavedScreen from '@/app/(tabs)/saved';
 import NewsDetails from '@/app/news/[id]';
@@ -11,11 +10,12 @@ import { kv, StoreKeys, type StoreKey } from '@/lib/store/kv';
 
 import { watchConsole, type Level } from './support/console';
 import { startFakeServer } from './support/fakeServer';
-import { newsPost } from './support/fixtures';
+import { post } from './support/fixtures';
 import { HOME_ROUTES, openHome } from './support/homeAnswers';
+import { userPicksAPicture } from './support/imagePicker';
 import { expectSettled, readStored, type Outcome } from './support/matrix';
 import { appRoutes, pushOver, standIn } from './support/router';
-import { plainButton, press } from './support/ui';
+import { fillAccountForm, plainButton, press } from './support/ui';
 import { settle } from './support/wait';
 
 /*
@@ -25,28 +25,15 @@ import { settle } from './support/wait';
  * writes the key.
  */
 
-jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
 // The host's FormData cannot read a phone's file address: the browser's body builder stands in.
 jest.mock('@/lib/avatarForm', () => jest.requireActual('@/lib/avatarForm.web'));
 
 const server = startFakeServer();
 const watch = watchConsole();
 
-const PICKED =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const USER = { id: 12, name: 'Asha', newUser: false, data: { id: 40, first_name: 'Asha' } };
 
-beforeEach(() => {
-  const picker = jest.mocked(ImagePicker);
-  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  picker.launchImageLibraryAsync.mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: PICKED }],
-  } as never);
-});
+userPicksAPicture();
 
 type Kind = 'notJson' | 'null' | 'number' | 'shape';
 
@@ -102,18 +89,7 @@ describe('"user"', () => {
         '/subcomponent/RegistrationForm'
       );
       await screen.findByLabelText('First Name');
-      for (const [label, value] of [
-        ['First Name', 'Asha'],
-        ['Last Name', 'Rao'],
-        ['Phone', '9876543210'],
-        ['City', 'Pune'],
-        ['ZIP Code', '411001'],
-        ['Country', 'India'],
-        ['Date of Birth', '2004-05-17'],
-        ['Password', 'secret1'],
-      ]) {
-        fireEvent.changeText(screen.getByLabelText(label), value);
-      }
+      fillAccountForm();
       press('Update');
     },
     outcome: (kind) =>
@@ -255,7 +231,7 @@ describe('"bookmark"', () => {
   const details: Reader = {
     name: 'news details',
     async open(kind) {
-      server.on('GET /api/newsbyid/7', { json: newsPost(7) });
+      server.on('GET /api/newsbyid/7', { json: post(7) });
       await pushOver({ 'news/[id]': NewsDetails }, '/news/7');
       await screen.findByText('post 7');
       await settle();

@@ -1,5 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
-import * as ImagePicker from 'expo-image-picker';
+import { screen } from 'expo-router/testing-library';
 
 import AddedEducation from '@/app/subcomponent/addeducation';
 import ProfileScreen from '@/app/subcomponent/profile';
@@ -9,17 +8,14 @@ import { kv, StoreKeys } from '@/lib/store/kv';
 import { watchConsole } from './support/console';
 import { startFakeServer } from './support/fakeServer';
 import { holdAnswer, SERVER_ERROR } from './support/faults';
+import { userPicksAPicture } from './support/imagePicker';
 import { cellsOf, failing, runCell, type FaultTarget, type Outcome } from './support/matrix';
 import { backToStart, pushOver, standIn } from './support/router';
-import { plainButton, press } from './support/ui';
+import { fillAccountForm, plainButton, press } from './support/ui';
 import { settle, until } from './support/wait';
 
 /* The fetch-style requests, each faulted on the screen that makes it. */
 
-jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
 // The host's FormData cannot read a phone's file address: the browser's body builder stands in.
 jest.mock('@/lib/avatarForm', () => jest.requireActual('@/lib/avatarForm.web'));
 
@@ -27,35 +23,16 @@ const server = startFakeServer();
 const watch = watchConsole();
 
 const USER = { id: 12, name: 'Asha', newUser: true, data: { id: 40, first_name: 'Asha' } };
-const PICKED =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-beforeEach(() => {
-  const picker = jest.mocked(ImagePicker);
-  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  picker.launchImageLibraryAsync.mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: PICKED }],
-  } as never);
-});
+userPicksAPicture();
 
 async function submitAccountForm() {
   await pushOver(
     { 'subcomponent/RegistrationForm': RegistrationForm },
     '/subcomponent/RegistrationForm'
   );
-  const entries: [string, string][] = [
-    ['First Name', 'Asha'],
-    ['Last Name', 'Rao'],
-    ['Phone', '9876543210'],
-    ['City', 'Pune'],
-    ['ZIP Code', '411001'],
-    ['Country', 'India'],
-    ['Date of Birth', '2004-05-17'],
-    ['Password', 'secret1'],
-  ];
   await screen.findByLabelText('First Name');
-  for (const [label, value] of entries) fireEvent.changeText(screen.getByLabelText(label), value);
+  fillAccountForm();
   press('Update');
 }
 

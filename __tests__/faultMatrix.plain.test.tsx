@@ -6,7 +6,7 @@ import SearchPage from '@/app/news/search';
 
 import { watchConsole } from './support/console';
 import { startFakeServer } from './support/fakeServer';
-import { newsPost } from './support/fixtures';
+import { post } from './support/fixtures';
 import { HOME_ANSWERS, HOME_ROUTES, HOME_USER, leaveHome, openHome } from './support/homeAnswers';
 import { cellsOf, failing, runCell, type FaultTarget, type Outcome } from './support/matrix';
 import { appRoutes, backToStart, pushOver } from './support/router';
@@ -21,7 +21,7 @@ const heartIsInert = () => expect(screen.getByRole('button', { name: 'Save news'
 const details: FaultTarget = {
   name: 'newsbyid on news details',
   route: 'GET /api/newsbyid/7',
-  ok: { json: newsPost(7) },
+  ok: { json: post(7) },
   lateFailureLog: [['error', 'Error fetching news:']],
   async open() {
     await pushOver({ 'news/[id]': NewsDetails }, '/news/7');
@@ -41,7 +41,7 @@ const details: FaultTarget = {
 const saved: FaultTarget = {
   name: 'newsbyid on the Saved page',
   route: 'GET /api/newsbyid/7',
-  ok: { json: newsPost(7) },
+  ok: { json: post(7) },
   given: { bookmark: JSON.stringify(['7', '8']) },
   // Leaving is a focus change, which loads the list again: both loads get the late answer.
   lateFailureLog: [
@@ -49,7 +49,7 @@ const saved: FaultTarget = {
     ['error', 'Error fetching news for ID 7:'],
   ],
   async open() {
-    server.on('GET /api/newsbyid/8', { json: newsPost(8) });
+    server.on('GET /api/newsbyid/8', { json: post(8) });
     renderRouter(appRoutes({ '(tabs)/saved': SavedScreen }), { initialUrl: '/saved' });
   },
   async leave() {
@@ -70,7 +70,7 @@ const saved: FaultTarget = {
 const search: FaultTarget = {
   name: 'news/category on the search page',
   route: 'POST /api/news/category/',
-  ok: { json: { news_posts: [newsPost(5)] } },
+  ok: { json: { news_posts: [post(5)] } },
   lateFailureLog: [['error', 'Error fetching news:']],
   async open() {
     await pushOver({ 'news/search': SearchPage }, '/news/search?subcategory_id=3&query=&country=');

@@ -3,10 +3,10 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Text } from 'react-native';
 
 import HomeScreen from '@/app/(tabs)/index';
-import type { NewsPost } from '@/lib/records';
 import { kv } from '@/lib/store/kv';
 
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
+import { post } from './support/fixtures';
 
 const server = startFakeServer();
 
@@ -24,14 +24,6 @@ const routes = {
   'news/[id]': () => <Text>details screen</Text>,
 };
 
-const post = (id: number, title: string): NewsPost => ({
-  id,
-  post_title: title,
-  post_short_des: `${title} in short`,
-  post_des: `<p>${title}</p>`,
-  post_date: '2024-05-01 10:00:00',
-  post_image: `/img/${id}.jpg`,
-});
 const breaking = [post(1, 'Board results out'), post(2, 'New scholarship')];
 
 /** An answer the test releases when it wants to. */

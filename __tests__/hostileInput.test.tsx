@@ -10,7 +10,7 @@ import { kv, StoreKeys } from '@/lib/store/kv';
 
 import { watchConsole, type Level } from './support/console';
 import { startFakeServer } from './support/fakeServer';
-import { newsPost } from './support/fixtures';
+import { post } from './support/fixtures';
 import { appRoutes } from './support/router';
 import { settle, until } from './support/wait';
 
@@ -122,7 +122,7 @@ describe('a post body written to attack the reader', () => {
   });
 
   test('runs nothing, opens nothing, fetches nothing and fits the screen', async () => {
-    server.on('GET /api/newsbyid/7', { json: newsPost(7, { post_des: HOSTILE }) });
+    server.on('GET /api/newsbyid/7', { json: post(7, 'post 7', { post_des: HOSTILE }) });
     await open('/news/7');
     expect(await screen.findByText('Exam dates are out.')).toBeTruthy();
 

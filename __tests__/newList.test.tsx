@@ -6,16 +6,10 @@ import { NewList } from '@/components/NewList';
 import type { NewsPost } from '@/lib/records';
 
 import { startFakeServer, type FakeAnswer, type RecordedRequest } from './support/fakeServer';
+import { post } from './support/fixtures';
 
 const server = startFakeServer();
 const ROUTE = 'POST /api/news/category/';
-
-const post = (id: number, title = `post ${id}`): NewsPost => ({
-  id,
-  post_title: title,
-  post_short_des: `summary ${id}`,
-  post_image: '',
-});
 
 let show: (id: number | null | undefined) => void;
 function Harness({ initial }: { initial: number | null | undefined }) {

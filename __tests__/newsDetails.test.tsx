@@ -8,12 +8,11 @@ import { kv, StoreKeys } from '@/lib/store/kv';
 
 import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
+import { post } from './support/fixtures';
 
 const server = startFakeServer();
 
-const POST = {
-  id: 7,
-  post_title: 'Board exam dates announced',
+const POST = post(7, 'Board exam dates announced', {
   post_tag: 'exams board',
   post_short_des: 'The summary',
   post_des: '<p>The board has <b>published</b> the timetable.</p>',
@@ -21,7 +20,7 @@ const POST = {
   post_image: '/media/board.jpg',
   post_url: 'https://norvalo.example/board',
   author: 'Desk',
-};
+});
 
 function renderDetails(id = '7') {
   return renderRouter(

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import * as ImagePicker from 'expo-image-picker';
 import { Alert, Text } from 'react-native';
 
 import ProfileScreen from '@/app/subcomponent/profile';
@@ -8,11 +7,7 @@ import { placeholderAvatarUrl } from '@/constants/Settings';
 import { educationLines, profileLines, SAMPLE_EMAIL } from '@/lib/profileDisplay';
 
 import { startFakeServer } from './support/fakeServer';
-
-jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+import { PICKED, picker, userPicksAPicture } from './support/imagePicker';
 
 // jest runs on the host's fetch and FormData, which cannot read a phone's file
 // address, so the request tests go through the browser's body builder; the
@@ -20,11 +15,7 @@ jest.mock('expo-image-picker', () => ({
 jest.mock('@/lib/avatarForm', () => jest.requireActual('@/lib/avatarForm.web'));
 
 const server = startFakeServer();
-const picker = jest.mocked(ImagePicker);
-
-// A tiny picture as the web picker hands it back.
-const PICKED =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+userPicksAPicture();
 
 const user = (data: object | undefined, top: object = { id: 5 }) =>
   JSON.stringify({ ...top, name: 'Asha', newUser: false, data });
@@ -37,11 +28,6 @@ beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  picker.launchImageLibraryAsync.mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: PICKED }],
-  } as never);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,11 +1,12 @@
 import { breakingNewsToArticle, newsByIdToArticle, splitTags, type NewsPost } from '@/lib/records';
 
+import { post } from './support/fixtures';
+
 const origin = process.env.EXPO_PUBLIC_APP_BASE_URL;
 
-function post(overrides: Partial<NewsPost> = {}): NewsPost {
-  return {
-    id: 42,
-    post_title: 'exam dates announced',
+/** A post with every field the app reads set to a value of its own. */
+const full = (overrides: Partial<NewsPost> = {}) =>
+  post(42, 'exam dates announced', {
     post_tag: 'exams board',
     post_short_des: 'The board has published the dates.',
     post_des: '<p>The board has <b>published</b> the dates.</p>',
@@ -14,8 +15,7 @@ function post(overrides: Partial<NewsPost> = {}): NewsPost {
     post_url: 'https://norvalo.example/posts/42',
     author: 'R. Iyer',
     ...overrides,
-  };
-}
+  });
 
 describe('tags', () => {
   test.each([
@@ -31,7 +31,7 @@ describe('tags', () => {
 
 describe('mappings', () => {
   test('the breaking-news mapping has every field in order, with the summary as description', () => {
-    const article = breakingNewsToArticle(post());
+    const article = breakingNewsToArticle(full());
     expect(Object.keys(article)).toEqual([
       'article_id',
       'title',
@@ -88,9 +88,9 @@ describe('mappings', () => {
   });
 
   test.each([
-    ['with url and author', post(), 'https://norvalo.example/posts/42', 'R. Iyer'],
-    ['with both empty', post({ post_url: '', author: '' }), '', null],
-    ['with both missing', post({ post_url: undefined, author: undefined }), '', null],
+    ['with url and author', full(), 'https://norvalo.example/posts/42', 'R. Iyer'],
+    ['with both empty', full({ post_url: '', author: '' }), '', null],
+    ['with both missing', full({ post_url: undefined, author: undefined }), '', null],
   ])('the by-id mapping %s', (_name, source, link, creator) => {
     const article = newsByIdToArticle(source);
     expect(article.link).toBe(link);
@@ -101,11 +101,11 @@ describe('mappings', () => {
   });
 
   test('only the by-id mapping carries link and creator', () => {
-    const article = breakingNewsToArticle(post());
+    const article = breakingNewsToArticle(full());
     expect([article.link, article.creator]).toEqual(['', null]);
   });
 
   test('the picture address is the origin joined to the path as it stands', () => {
-    expect(newsByIdToArticle(post({ post_image: 'x.png' })).image_url).toBe(`${origin}x.png`);
+    expect(newsByIdToArticle(full({ post_image: 'x.png' })).image_url).toBe(`${origin}x.png`);
   });
 });

@@ -8,7 +8,7 @@ import { kv } from '@/lib/store/kv';
 import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 import { landingRoutes, user } from './support/signInFlow';
-import { press } from './support/ui';
+import { fillAccountForm, press } from './support/ui';
 
 const server = startFakeServer();
 const watch = watchConsole();
@@ -16,17 +16,6 @@ const { spies } = watch;
 
 const ACCOUNT = 'PUT /api/update-account/12';
 const USERNAME = 'PUT /api/update-username/12/';
-
-const entries: [string, string][] = [
-  ['First Name', 'Asha'],
-  ['Last Name', 'Rao'],
-  ['Phone', '9876543210'],
-  ['City', 'Pune'],
-  ['ZIP Code', '411001'],
-  ['Country', 'India'],
-  ['Date of Birth', '2004-05-17'],
-  ['Password', 'secret1'],
-];
 
 async function renderForm() {
   renderRouter(
@@ -38,10 +27,6 @@ async function renderForm() {
     { initialUrl: '/subcomponent/RegistrationForm' }
   );
   await screen.findByRole('button', { name: 'Update' });
-}
-
-function fillIn(values: [string, string][] = entries) {
-  for (const [label, value] of values) fireEvent.changeText(screen.getByLabelText(label), value);
 }
 
 const shownErrors = () => screen.queryAllByRole('alert').map((node) => node.props.children);
@@ -85,7 +70,7 @@ describe('the form', () => {
     server.on(ACCOUNT, { json: { message: 'updated' } });
     server.on(USERNAME, { json: { username: 'asha.rao' } });
     await renderForm();
-    fillIn();
+    fillAccountForm();
     press('Update');
 
     expect(await screen.findByText('home page')).toBeTruthy();
@@ -135,7 +120,7 @@ describe('when the update does not go through', () => {
   ])('%s: an alert and no request', async (_name, stored, shown) => {
     if (stored !== null) await kv.set('user', stored);
     await renderForm();
-    fillIn();
+    fillAccountForm();
     press('Update');
     await waitFor(() => expect(lastAlert()).toEqual(['Error', shown]));
     expect(await screen.findByRole('button', { name: 'Update' })).toBeTruthy();
@@ -198,7 +183,7 @@ describe('when the update does not go through', () => {
     server.on(ACCOUNT, account);
     if (username) server.on(USERNAME, username);
     await renderForm();
-    fillIn();
+    fillAccountForm();
     press('Update');
 
     await waitFor(() => expect(lastAlert()).toEqual(['Error', shown]));
@@ -214,7 +199,7 @@ describe('when the update does not go through', () => {
     server.on(ACCOUNT, { json: {} });
     server.on(USERNAME, { status: 500, json: {} });
     await renderForm();
-    fillIn();
+    fillAccountForm();
     press('Update');
     await waitFor(() => expect(lastAlert()).toEqual(['Error', 'Username update failed.']));
 
@@ -235,7 +220,7 @@ describe('when the update does not go through', () => {
     let answer!: (a: FakeAnswer) => void;
     server.on(ACCOUNT, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
     await renderForm();
-    fillIn();
+    fillAccountForm();
     press('Update');
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(screen.getByLabelText('Loading')).toBeTruthy();

@@ -8,15 +8,9 @@ import { kv, StoreKeys } from '@/lib/store/kv';
 
 import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
+import { post } from './support/fixtures';
 
 const server = startFakeServer();
-
-const post = (id: number) => ({
-  id,
-  post_title: `post ${id}`,
-  post_short_des: `summary ${id}`,
-  post_image: '',
-});
 
 function renderSaved() {
   return renderRouter(

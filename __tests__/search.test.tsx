@@ -6,15 +6,9 @@ import { Text } from 'react-native';
 import SearchPage from '@/app/news/search';
 
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
+import { post } from './support/fixtures';
 
 const server = startFakeServer();
-
-const post = (id: number, title: string) => ({
-  id,
-  post_title: title,
-  post_short_des: `Summary of ${title}`,
-  post_image: '',
-});
 
 function renderSearch(query: string) {
   return renderRouter(

@@ -6,29 +6,26 @@ import { Text } from 'react-native';
 import { appBaseUrl } from '@/constants/Settings';
 import { rootStackState, type RootRef } from '@/lib/navigation';
 
+import { appRoutes, standIn } from './support/router';
+
 const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
 let navigation: RootRef & { canGoBack(): boolean };
 
 function renderApp() {
   renderRouter(
-    {
-      _layout: require('@/app/_layout').default,
+    appRoutes({
       index: function SignIn() {
         navigation = useNavigationContainerRef() as never;
         return <Text>sign-in screen</Text>;
       },
-      '(tabs)/_layout': require('@/app/(tabs)/_layout').default,
-      '(tabs)/index': () => <Text>home page</Text>,
-      '(tabs)/discover': () => null,
-      '(tabs)/saved': () => null,
       '(tabs)/settings': require('@/app/(tabs)/settings').default,
       'web/WebScreen': function Web() {
         const { url } = useLocalSearchParams<{ url: string }>();
         return <Text>web page {url}</Text>;
       },
-      'subcomponent/feedback': () => <Text>feedback form</Text>,
-    },
+      'subcomponent/feedback': standIn('feedback form'),
+    }),
     { initialUrl: '/settings' }
   );
 }

@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
-import RootLayout from '@/app/_layout';
-import TabLayout from '@/app/(tabs)/_layout';
 import { Colors } from '@/constants/Colors';
+
+import { appRoutes } from './support/router';
 
 type TabEvent = { type: string; target?: string; preventDefault(): void };
 
@@ -38,15 +38,12 @@ function page(name: string) {
 
 async function renderTabs() {
   renderRouter(
-    {
-      _layout: RootLayout,
-      index: () => <Text>sign-in screen</Text>,
-      '(tabs)/_layout': TabLayout,
+    appRoutes({
       '(tabs)/index': page('index'),
       '(tabs)/discover': page('discover'),
       '(tabs)/saved': page('saved'),
       '(tabs)/settings': page('settings'),
-    },
+    }),
     { initialUrl: '/(tabs)' }
   );
   await screen.findByText('index page');

@@ -36,6 +36,13 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props: object) => createElement(View, { testID: 'web-view', ...props }) };
 });
 
+// The image picker has no native module under jest: a test says what is granted and picked
+// (__tests__/support/imagePicker.ts).
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
 // SecureStore has no native module under jest: an in-memory keychain stands in.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

@@ -1,7 +1,7 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import type { FakeAnswer } from './fakeServer';
-import { newsPost } from './fixtures';
+import { post } from './fixtures';
 import { appRoutes } from './router';
 
 /* The Home page with every request it makes at first show answered normally. */
@@ -22,10 +22,10 @@ export const HOME_ROUTES = {
 } as const;
 
 export const HOME_ANSWERS: Record<keyof typeof HOME_ROUTES, FakeAnswer> = {
-  breaking: { json: { news_posts: [newsPost(1)] } },
+  breaking: { json: { news_posts: [post(1)] } },
   outside: { json: { results: [] } },
   categories: { json: { catogry: [{ id: 1, subcat_name: 'Exams' }] } },
-  categoryNews: { json: { news_posts: [newsPost(9)] } },
+  categoryNews: { json: { news_posts: [post(9)] } },
   me: { json: HOME_USER },
 };
 
