@@ -13,29 +13,27 @@ import type { OtpEntry, SignInMode } from '@/hooks/useOtpEntry';
 
 const MODES: SignInMode[] = ['Sign-Up', 'Sign-In'];
 
-interface SignInCardProps {
-  entry: OtpEntry;
-  onSendOtp: () => void;
-  onVerifyOtp: () => void;
-  onSkipOtp: () => void;
-  /** "top": a small button in the top right corner in both steps; "underSend": under "Send OTP" only. */
-  skipPlacement: 'top' | 'underSend';
+/** What a sign-in hook hands its screen: the entry's state and the screen's actions. */
+export interface SignIn extends OtpEntry {
+  handleSendOtp: () => void;
+  handleVerifyOtp: () => void;
+  skipOtp: () => void;
   /** When given, the agreement line shows with a "Privacy Policy" link that pushes this address. */
   privacyPolicyHref?: Href;
 }
 
+interface SignInCardProps {
+  signIn: SignIn;
+  /** "top": a small button in the top right corner in both steps; "underSend": under "Send OTP" only. */
+  skipPlacement: 'top' | 'underSend';
+}
+
 /** The view of both sign-in screens: the background picture and the card at the bottom. */
-export function SignInCard({
-  entry,
-  onSendOtp,
-  onVerifyOtp,
-  onSkipOtp,
-  skipPlacement,
-  privacyPolicyHref,
-}: SignInCardProps) {
+export function SignInCard({ signIn, skipPlacement }: SignInCardProps) {
   const insets = useSafeAreaInsets();
-  const { mode, setMode, email, handleEmailChange, otp, handleOtpChange, otpRefs } = entry;
-  const { errorMessage, codeRequested, busy } = entry;
+  const { mode, setMode, email, handleEmailChange, otp, handleOtpChange, otpRefs } = signIn;
+  const { errorMessage, codeRequested, busy, privacyPolicyHref } = signIn;
+  const { handleSendOtp, handleVerifyOtp, skipOtp } = signIn;
 
   return (
     <ImageBackground
@@ -56,7 +54,7 @@ export function SignInCard({
           <View style={[styles.topRow, { paddingTop: insets.top + 12 }]}>
             <Pressable
               role="button"
-              onPress={onSkipOtp}
+              onPress={skipOtp}
               hitSlop={8}
               style={({ pressed }) => [styles.topSkip, pressed && styles.pressed]}>
               <Text style={styles.topSkipText}>Skip OTP</Text>
@@ -88,7 +86,7 @@ export function SignInCard({
               {busy ? (
                 <BusyIndicator style={styles.action} />
               ) : (
-                <TintButton title="Verify OTP" onPress={onVerifyOtp} style={styles.action} />
+                <TintButton title="Verify OTP" onPress={handleVerifyOtp} style={styles.action} />
               )}
             </>
           ) : (
@@ -111,12 +109,12 @@ export function SignInCard({
                 <BusyIndicator style={styles.action} />
               ) : (
                 <>
-                  <TintButton title="Send OTP" onPress={onSendOtp} style={styles.action} />
+                  <TintButton title="Send OTP" onPress={handleSendOtp} style={styles.action} />
                   {skipPlacement === 'underSend' ? (
                     <TintButton
                       title="Skip OTP"
                       tone="quiet"
-                      onPress={onSkipOtp}
+                      onPress={skipOtp}
                       style={styles.skip}
                     />
                   ) : null}

@@ -3,14 +3,5 @@ import { useLegacySignIn } from '@/hooks/useLegacySignIn';
 
 /** The older sign-in screen, kept at its own route under the stack's default header. */
 export default function EmailScreen() {
-  const signIn = useLegacySignIn();
-  return (
-    <SignInCard
-      entry={signIn}
-      onSendOtp={signIn.handleSendOtp}
-      onVerifyOtp={signIn.handleVerifyOtp}
-      onSkipOtp={signIn.skipOtp}
-      skipPlacement="underSend"
-    />
-  );
+  return <SignInCard signIn={useLegacySignIn()} skipPlacement="underSend" />;
 }
