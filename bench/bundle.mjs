@@ -5,6 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
+
 /** The screens not opened at start, by the modules that only they use. */
 export const LATER_SCREENS = [
   { name: 'news details', modules: [/^app\/news\/\[id\]\.tsx$/, /^hooks\/useNewsDetails\.ts$/] },
@@ -63,55 +65,27 @@ export function exportFiles(distDir) {
   return files;
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
-
-function decodeVlq(segment) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of segment) {
-    const digit = DIGIT.get(c);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >> 1) : value >> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
 /** A module's name: the app file ("app/news/[id].tsx") or the package ("expo-router"). */
 function moduleName(source) {
   const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   return inPackage ? inPackage[1] : source.replace(/^\/+/, '');
 }
 
-/** Bytes of generated code per module, read from a chunk's source map. */
+/**
+ * Bytes of generated code per module, read from a chunk's source map: each
+ * mapped segment runs to the next segment of its line, or to the line's end.
+ */
 function bytesPerModule(jsFile) {
   const lines = readFileSync(jsFile, 'utf8').split('\n');
-  const map = JSON.parse(readFileSync(`${jsFile}.map`, 'utf8'));
+  const map = new TraceMap(readFileSync(`${jsFile}.map`, 'utf8'));
   const bytes = new Map();
-  let source = 0;
-  map.mappings.split(';').forEach((mapped, index) => {
-    if (!mapped) return;
-    let column = 0;
-    const segments = [];
-    for (const raw of mapped.split(',')) {
-      const fields = decodeVlq(raw);
-      column += fields[0];
-      if (fields.length > 1) source += fields[1];
-      segments.push([column, fields.length > 1 ? source : -1]);
-    }
+  decodedMappings(map).forEach((segments, index) => {
     const length = lines[index]?.length ?? 0;
-    segments.forEach(([start, from], i) => {
-      if (from < 0) return;
+    segments.forEach((segment, i) => {
+      if (segment.length < 4) return;
       const end = i + 1 < segments.length ? segments[i + 1][0] : length;
-      const name = moduleName(map.sources[from]);
-      bytes.set(name, (bytes.get(name) ?? 0) + end - start);
+      const name = moduleName(map.sources[segment[1]]);
+      bytes.set(name, (bytes.get(name) ?? 0) + end - segment[0]);
     });
   });
   return bytes;

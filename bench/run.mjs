@@ -1,14 +1,23 @@
 #!/usr/bin/env node
 // npm run bench: builds the web export against the local platform server,
 // measures it in headless Chromium at 4× CPU slowdown and writes the figures to
-// bench/results/. Options: --runs N (default 5), --list-runs N (default 9),
-// --only bundle,saved,list,carousel.
+// bench/results/. The start-up figures are ratios to the floor (bench/floor.mjs),
+// built and measured in the same run. Options: --runs N (default 5),
+// --list-runs N (default 9), --only bundle,saved,open,list,carousel.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { analyseBundle, chunkModules, exportFiles } from './bundle.mjs';
-import { blankPageLoad, carousel, coldStart, longList, savedPage } from './scenarios.mjs';
+import { buildFloor } from './floor.mjs';
+import {
+  blankPageLoad,
+  carousel,
+  coldStartPairs,
+  longList,
+  openPost,
+  savedPage,
+} from './scenarios.mjs';
 import {
   benchAddresses,
   buildEnv,
@@ -25,7 +34,9 @@ import {
 } from './stack.mjs';
 import { format, formatSummary, summary } from './stats.mjs';
 
-const FLOWS = ['bundle', 'saved', 'list', 'carousel'];
+/** JS fetched before the first screen, at most this many times the floor's. */
+const START_JS_LIMIT = 1.15;
+const FLOWS = ['bundle', 'saved', 'open', 'list', 'carousel'];
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
@@ -50,6 +61,7 @@ const resultsDir = path.join(root, 'bench', 'results');
 const distDir = path.join(resultsDir, 'web');
 const largeDistDir = path.join(resultsDir, 'web-large');
 const mappedDir = path.join(resultsDir, 'web-mapped');
+const floorDir = path.join(resultsDir, 'floor-web');
 const figures = [];
 const report = {
   date: new Date().toISOString(),
@@ -95,6 +107,12 @@ function pageErrors(results) {
   return [...new Set(results.flatMap((r) => r.errors))];
 }
 
+/** The start of a post's body as it shows: its first paragraph's text, up to any entity. */
+function bodyText(post) {
+  const paragraph = /<p>([^<]+)<\/p>/.exec(post.post_des)?.[1] ?? '';
+  return paragraph.split('&')[0].slice(0, 48).trim();
+}
+
 /** The first post the Home list shows: the first category's newest post. */
 function firstListPost(platform) {
   const store = platform.servers.store;
@@ -103,7 +121,7 @@ function firstListPost(platform) {
 
 async function measure() {
   const needs = {
-    small: ['bundle', 'list', 'carousel'].some((flow) => only.includes(flow)),
+    small: ['bundle', 'open', 'list', 'carousel'].some((flow) => only.includes(flow)),
     large: ['saved', 'list'].some((flow) => only.includes(flow)),
   };
   // One platform server and one export per data set, side by side for the whole
@@ -134,11 +152,20 @@ async function measure() {
     };
     sets[name] = { addresses, platform, env, web: await serveExport(dir) };
   }
+  let floorWeb;
   if (only.includes('bundle')) {
     rmSync(mappedDir, { recursive: true, force: true });
     if (!buildMappedExport(mappedDir, sets.small.env)) {
       console.log('! the source-mapped export failed');
     }
+    console.log(`▶ building the floor into ${path.relative(root, floorDir)}`);
+    const floor = buildFloor(root, floorDir);
+    report.builds.floor = {
+      seconds: Math.round(floor.seconds),
+      from: floor.source,
+      npmCi: floor.installed ? 'ran' : 'reused',
+    };
+    floorWeb = await serveExport(floorDir);
   }
 
   const browser = await launchBrowser();
@@ -177,6 +204,13 @@ async function measure() {
     }
     await http1.close();
   }
+  if (only.includes('open')) {
+    console.log('▶ opening a post from Home (every newsbyid answer held 300 ms)');
+    const { platform, web } = sets.small;
+    const store = platform.servers.store;
+    const [first, second] = store.postsInCategory(store.categories()[0].id);
+    results.opens = await openPost(browser, web.origin, [first, second], { runs, bodyText });
+  }
   if (only.includes('list')) {
     console.log('▶ Home list');
     for (const [name, label, key] of [
@@ -192,7 +226,11 @@ async function measure() {
   }
   if (only.includes('bundle')) {
     console.log('▶ start bundle and cold start');
-    results.starts = await coldStart(browser, sets.small.web.origin, runs);
+    results.starts = await coldStartPairs(
+      browser,
+      { app: sets.small.web.origin, floor: floorWeb.origin },
+      runs
+    );
   }
   if (only.includes('carousel')) {
     console.log('▶ carousel, 10 s of auto-advance');
@@ -203,19 +241,59 @@ async function measure() {
   return results;
 }
 
+/** A start figure as the median of the per-pair ratios app ÷ floor, with their spread. */
+function ratioFigure(name, app, floor, unit, limit) {
+  const ratios = app.map((value, i) => value / floor[i]);
+  const s = summary(ratios);
+  const met = limit ? s.median <= limit : null;
+  const text =
+    `${formatSummary(s, 'ratio')} · ${format(summary(app).median, unit)}` +
+    ` ÷ ${format(summary(floor).median, unit)}`;
+  figures.push({
+    name,
+    unit: 'ratio',
+    ...s,
+    app: summary(app),
+    floor: summary(floor),
+    goal: limit ? `≤ ${limit}×` : null,
+    met,
+  });
+  line(name, text, met, limit ? `≤ ${limit}×` : undefined);
+}
+
+function startBundle(dir, runs, modules) {
+  const startPaths = [...new Set(runs.flatMap((r) => r.scripts))];
+  const fonts = [...new Set(runs.flatMap((r) => r.fonts))];
+  return analyseBundle(exportFiles(dir), modules, startPaths, fonts);
+}
+
 function reportBundle(starts) {
-  const startPaths = [...new Set(starts.flatMap((r) => r.scripts))];
-  const fonts = [...new Set(starts.flatMap((r) => r.fonts))];
   const files = exportFiles(distDir);
   const modules = chunkModules(mappedDir, files);
-  const bundle = analyseBundle(files, modules, startPaths, fonts);
+  const bundle = startBundle(distDir, starts.app, modules);
+  const floor = startBundle(floorDir, starts.floor, null);
   report.details.bundle = bundle;
-  report.details.coldStart = { runs: starts, pageErrors: pageErrors(starts) };
+  report.details.floorBundle = { start: floor.start, whole: floor.whole };
+  report.details.coldStart = {
+    runs: starts.app,
+    floorRuns: starts.floor,
+    pageErrors: pageErrors([...starts.app, ...starts.floor]),
+  };
   console.log('Start bundle');
-  note(
-    'JS loaded before "Send OTP" shows',
-    `${format(bundle.start.raw, 'bytes')}, ${format(bundle.start.gzip, 'bytes')} gzip (${bundle.start.files.length} files)`
-  );
+  const jsText = (b) =>
+    `${format(b.start.raw, 'bytes')}, ${format(b.start.gzip, 'bytes')} gzip (${b.start.files.length} files)`;
+  note('JS loaded before "Send OTP" shows', jsText(bundle));
+  note('  the floor', jsText(floor));
+  const jsRatio = bundle.start.gzip / floor.start.gzip;
+  const jsMet = jsRatio <= START_JS_LIMIT;
+  figures.push({
+    name: 'start JS (gzip): app ÷ floor',
+    unit: 'ratio',
+    median: jsRatio,
+    goal: `≤ ${START_JS_LIMIT}×`,
+    met: jsMet,
+  });
+  line('start JS (gzip): app ÷ floor', format(jsRatio, 'ratio'), jsMet, `≤ ${START_JS_LIMIT}×`);
   note(
     'the whole export',
     `${format(bundle.whole.raw, 'bytes')}, ${format(bundle.whole.gzip, 'bytes')} gzip (${bundle.whole.files} files)`
@@ -246,17 +324,50 @@ function reportBundle(starts) {
     'only the families used'
   );
   note('fonts loaded at start', bundle.fontsLoadedAtStart.join(', ') || 'none');
-  console.log('Cold start');
-  figure(
+  console.log(`Cold start (${starts.app.length} interleaved pairs; ratio = app ÷ floor per pair)`);
+  ratioFigure(
     'navigation → "Send OTP" shows',
-    starts.map((r) => r.time),
-    'ms'
+    starts.app.map((r) => r.time),
+    starts.floor.map((r) => r.time),
+    'ms',
+    1.2
   );
-  figure(
+  ratioFigure(
     'JS heap after start',
-    starts.map((r) => r.heap),
-    'bytes'
+    starts.app.map((r) => r.heap),
+    starts.floor.map((r) => r.heap),
+    'bytes',
+    1.3
   );
+}
+
+function reportOpens(opens) {
+  console.log('Opening a post from Home (ratio = tap → body text ÷ 300 ms)');
+  for (const [index, what, limit] of [
+    [0, 'first open after start', 1.5],
+    [1, 'second open', null],
+  ]) {
+    const list = opens.map((r) => r.opens[index]);
+    figure(
+      `${what}: ratio`,
+      list.map((o) => o.ratio),
+      'ratio',
+      limit ? { text: `≤ ${limit}`, test: (s) => s.median <= limit } : undefined
+    );
+    figure(
+      `${what}: tap → answer asked for`,
+      list.map((o) => o.askedMs),
+      'ms'
+    );
+    const late = [...new Set(list.flatMap((o) => o.codeAfterTap))];
+    note(
+      `${what}: code fetched after the tap`,
+      late.join(', ') || 'none',
+      late.length === 0,
+      'none'
+    );
+  }
+  report.details.open = { runs: opens, pageErrors: pageErrors(opens) };
 }
 
 function reportSaved(saved, floor) {
@@ -348,6 +459,7 @@ async function main() {
   console.log('');
   if (results.starts) reportBundle(results.starts);
   if (results.saved) reportSaved(results.saved, results.savedFloor);
+  if (results.opens) reportOpens(results.opens);
   if (results.list20) reportList(results.list20, results.list2000);
   if (results.slides) reportCarousel(results.slides);
 

@@ -43,34 +43,47 @@ async function repeat(runs, label, once) {
   return results;
 }
 
-/** Cold start at "/": the JS loaded until "Send OTP" shows, the time, the heap after it. */
-export async function coldStart(browser, webOrigin, runs) {
-  return repeat(runs, 'cold start', async () => {
-    const tab = await openPage(browser, { watches: { signIn: { text: 'Send OTP' } } });
-    try {
-      await tab.page.goto(webOrigin + '/');
-      const mark = await waitMark(tab.page, 'signIn');
-      const loaded = await tab.page.evaluate(
-        (until) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((entry) => entry.responseEnd <= until)
-            .map((entry) => new URL(entry.name).pathname),
-        mark.time
-      );
-      await sleep(SETTLE_MS);
-      const heap = await tab.heapBytes();
-      return {
-        time: mark.time,
-        heap,
-        scripts: loaded.filter((p) => p.endsWith('.js')),
-        fonts: loaded.filter((p) => /\.(ttf|otf|woff2?)$/.test(p)),
-        errors: await tab.errors(),
-      };
-    } finally {
-      await tab.close();
-    }
+/** One cold start at "/": the JS loaded until "Send OTP" shows, the time, the heap after it. */
+async function coldStartOnce(browser, webOrigin) {
+  const tab = await openPage(browser, { watches: { signIn: { text: 'Send OTP' } } });
+  try {
+    await tab.page.goto(webOrigin + '/');
+    const mark = await waitMark(tab.page, 'signIn');
+    const loaded = await tab.page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd <= until)
+          .map((entry) => new URL(entry.name).pathname),
+      mark.time
+    );
+    await sleep(SETTLE_MS);
+    const heap = await tab.heapBytes();
+    return {
+      time: mark.time,
+      heap,
+      scripts: loaded.filter((p) => p.endsWith('.js')),
+      fonts: loaded.filter((p) => /\.(ttf|otf|woff2?)$/.test(p)),
+      errors: await tab.errors(),
+    };
+  } finally {
+    await tab.close();
+  }
+}
+
+/**
+ * Cold starts of the app and of the floor in interleaved pairs, the one that
+ * goes first alternating from pair to pair, so that a busy moment of the
+ * machine falls on both. Gives { app: [...], floor: [...] }, pair by pair.
+ */
+export async function coldStartPairs(browser, origins, runs) {
+  const pairs = await repeat(runs, 'cold start, app and floor in pairs', async (i) => {
+    const order = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
+    const pair = {};
+    for (const name of order) pair[name] = await coldStartOnce(browser, origins[name]);
+    return pair;
   });
+  return { app: pairs.map((p) => p.app), floor: pairs.map((p) => p.floor) };
 }
 
 /**
@@ -265,6 +278,84 @@ export async function carousel(browser, webOrigin, firstBreaking, { runs, window
         ]),
         errors: await tab.errors(),
       };
+    } finally {
+      await tab.close();
+    }
+  });
+}
+
+/** How long Home sits idle, once its rows show and the network is quiet, before a post is tapped. */
+const HOME_IDLE_MS = 1000;
+
+/** Marks the Home list's row of a post (not a carousel slide of it) for clicking. */
+async function markRow(page, post, mark) {
+  return page.waitFor(
+    ({ id, short, mark: value }) => {
+      const row = [...document.querySelectorAll(`a[href="/news/${id}"]`)].find((link) =>
+        link.textContent.includes(short)
+      );
+      if (!row || !row.checkVisibility()) return false;
+      row.setAttribute('data-bench-row', value);
+      row.scrollIntoView({ block: 'center' });
+      return true;
+    },
+    { id: post.id, short: post.post_short_des, mark },
+    { timeout: WAIT_MS, what: `the row of post ${post.id}` }
+  );
+}
+
+/**
+ * Opening a post from the Home list: a tap on the row → the post's body text
+ * shows, each newsbyid answer held 300 ms by the server, in units of that
+ * delay. The first open comes after Home has shown its rows and sat idle for
+ * a second (the details code not yet used); then back to Home and a second
+ * post opens the same way. Also kept: when the answer was asked for and
+ * whether the details code had been fetched before the tap.
+ */
+export async function openPost(browser, webOrigin, posts, { runs, bodyText }) {
+  return repeat(runs, 'open a post from Home', async () => {
+    const [first] = posts;
+    const tab = await openPage(browser, {
+      storage: { [TOKEN_KEY]: BENCH_TOKEN },
+      watches: { firstRow: { text: first.post_short_des, selector: 'a[href^="/news/"]' } },
+    });
+    try {
+      await tab.page.goto(webOrigin + '/');
+      await waitMark(tab.page, 'firstRow');
+      const opens = [];
+      for (const [index, post] of posts.entries()) {
+        await markRow(tab.page, post, String(index));
+        await tab.page.waitForNetworkQuiet();
+        await sleep(HOME_IDLE_MS);
+        await tab.page.evaluate(
+          ({ name, text }) => {
+            window.__bench.watch(name, { text });
+          },
+          { name: `body${index}`, text: bodyText(post) }
+        );
+        await tab.page.clickAt(`[data-bench-row="${index}"]`);
+        const mark = await waitMark(tab.page, `body${index}`);
+        const timing = await tab.page.evaluate(
+          ({ id, tapped }) => {
+            const entries = performance.getEntriesByType('resource');
+            const answer = entries.find((e) => e.name.endsWith(`/api/newsbyid/${id}`));
+            const code = entries.filter((e) => e.name.endsWith('.js') && e.startTime > tapped);
+            return {
+              tapped,
+              askedMs: answer ? answer.startTime - tapped : NaN,
+              answeredMs: answer ? answer.responseEnd - tapped : NaN,
+              codeAfterTap: code.map((e) => new URL(e.name).pathname.split('/').pop()),
+            };
+          },
+          { id: post.id, tapped: await tab.page.evaluate(() => window.__bench.clicks.at(-1)) }
+        );
+        const ms = mark.time - timing.tapped;
+        opens.push({ id: post.id, ms, ratio: ms / 300, ...timing });
+        if (index + 1 < posts.length) {
+          await tab.page.evaluate(() => history.back());
+        }
+      }
+      return { opens, errors: await tab.errors() };
     } finally {
       await tab.close();
     }
