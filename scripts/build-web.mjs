@@ -3,13 +3,14 @@
 // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so
 // every build starts from a clear cache.
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--output-dir');
-const outputDir = outIndex >= 0 ? args[outIndex + 1] : 'dist';
+const outputDir = path.resolve(root, outIndex >= 0 ? args[outIndex + 1] : 'dist');
 
 function run(command, commandArgs) {
   const result = spawnSync(command, commandArgs, {
@@ -32,3 +33,37 @@ if (check.status !== 0) {
 }
 
 run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir]);
+
+// The root layout keeps the splash up until these fonts are in, and it only
+// asks for them once the entry bundle has run. Named in the page, they load
+// beside the bundle instead of after it. A <link> tag, not a script, so the
+// page's script policy is untouched.
+const FIRST_DRAW_FONTS = ['SpaceMono-Regular'];
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+function preloadFirstDrawFonts(dir) {
+  const fonts = filesUnder(path.join(dir, 'assets')).filter((file) =>
+    FIRST_DRAW_FONTS.some((name) =>
+      new RegExp(`^${name}\\.[0-9a-f]{32}\\.ttf$`).test(path.basename(file))
+    )
+  );
+  if (fonts.length < FIRST_DRAW_FONTS.length) {
+    console.warn(`! preload: found ${fonts.length} of the fonts ${FIRST_DRAW_FONTS.join(', ')}`);
+  }
+  const links = fonts
+    .map((file) => '/' + path.relative(dir, file).split(path.sep).join('/'))
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`no </head> in ${page}`);
+  writeFileSync(page, html.replace('</head>', `${links}</head>`));
+}
+
+preloadFirstDrawFonts(outputDir);
