@@ -8,10 +8,16 @@ import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { NewList } from '@/components/NewList';
 import { useHomeFeed } from '@/hooks/useHomeFeed';
+import { useWarmWhenIdle } from '@/hooks/useWarmWhenIdle';
+
+// Posts open from Home: their screen's code, with the HTML renderer, loads
+// while Home is idle, so the first open does not wait for it.
+const loadPostScreen = () => import('../news/[id]');
 
 export default function HomeScreen() {
   const { top } = useSafeAreaInsets();
   const { newsList, loading, focusCount, selectedCategoryId, oncatChnage } = useHomeFeed();
+  useWarmWhenIdle(!loading, loadPostScreen);
 
   // Everything above the posts scrolls with them as the list's header. It is built
   // only when its own parts change, so a new category leaves it untouched; the
