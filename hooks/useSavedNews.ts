@@ -6,6 +6,7 @@ import { errorBodyOrError, requestNewsById } from '@/lib/api/requests';
 import { readAllBookmarks } from '@/lib/bookmarks';
 import { log } from '@/lib/log';
 import type { NewsPost } from '@/lib/records';
+import { isDefined, isRecord } from '@/lib/values';
 
 /** One saved post, or null when its request fails or the answer is no post to open. */
 async function fetchSavedPost(id: string): Promise<NewsPost | null> {
@@ -15,9 +16,7 @@ async function fetchSavedPost(id: string): Promise<NewsPost | null> {
     log.info(`Response for ID ${id}:`, response.data);
     const body: unknown = response.data;
     // A row is keyed and opened by the post's id, so an answer without one has no row.
-    const isPost =
-      body !== null && typeof body === 'object' && (body as { id?: unknown }).id != null;
-    return isPost ? (body as NewsPost) : null;
+    return isRecord(body) && isDefined(body.id) ? (body as unknown as NewsPost) : null;
   } catch (error) {
     log.error(`Error fetching news for ID ${id}:`, errorBodyOrError(error));
     return null;

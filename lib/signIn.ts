@@ -1,4 +1,5 @@
 import { GENERIC_FAILURE } from '@/lib/api/client';
+import { isPresent } from '@/lib/values';
 
 /*
  * Rules and texts shared by both sign-in screens. The screens compare the
@@ -35,7 +36,7 @@ export function isValidEmail(email: string): boolean {
 
 /** A response body as a record: absent, null and empty bodies count as no body. */
 export function bodyRecord(body: unknown): Record<string, unknown> {
-  if (body === undefined || body === null || body === '') {
+  if (!isPresent(body)) {
     throw new Error('The server answered without a body');
   }
   return typeof body === 'object' ? (body as Record<string, unknown>) : {};
