@@ -57,6 +57,9 @@ const updateAccount: FaultTarget = {
     await submitAccountForm();
   },
   leave: backToStart,
+  // Leaving the form does not stop the work: the username follows and is stored.
+  lateStored: { user: JSON.stringify({ ...USER, username: 'asha12' }) },
+  lateFailureLog: [['error', 'Update Account Error:']],
   outcomes: {
     json500: {
       alert: ['Error', SERVER_ERROR],
@@ -83,6 +86,8 @@ const updateUsername: FaultTarget = {
     await submitAccountForm();
   },
   leave: backToStart,
+  lateStored: { user: JSON.stringify({ ...USER, username: 'asha12' }) },
+  lateFailureLog: [['error', 'Update Username Error:']],
   outcomes: {
     json500: {
       alert: ['Error', SERVER_ERROR],
@@ -125,6 +130,8 @@ const uploadAvatar: FaultTarget = {
     press('Change profile picture');
   },
   leave: backToStart,
+  // An upload answered after the profile closed is still recorded.
+  lateStored: uploaded.stored,
   outcomes: {
     ...failing({ alert: ['Error', 'Image upload failed!'] }),
     // Only the status of the answer is read.
@@ -173,18 +180,38 @@ test.each(cellsOf(targets))('%s, answered with %s', async (...cell) => {
   await runCell(server, watch, cell);
 });
 
-test('leaving the account form while it is sent: no username request, no alert, no way back in', async () => {
-  await kv.set(StoreKeys.user, JSON.stringify(USER));
-  const late = holdAnswer(updateAccount.ok);
-  server.on('PUT /api/update-account/12', late.responder);
-  server.on('PUT /api/update-username/12/', { json: { username: 'asha12' } });
-  await submitAccountForm();
-  await until(() => expect(late.held()).toBe(1));
-  await backToStart();
-  late.release();
-  await settle(150);
-  expect(server.requestsTo('PUT /api/update-username/12/')).toEqual([]);
-  expect(screen.getByText('start screen')).toBeTruthy();
-  expect(watch.alerts()).toEqual([]);
-  expect(await kv.get(StoreKeys.user)).toBe(JSON.stringify(USER));
+describe('work that outlives its screen: it finishes and stores, showing and leading nowhere', () => {
+  test('leaving the account form between its requests still sets the username', async () => {
+    await kv.set(StoreKeys.user, JSON.stringify(USER));
+    const late = holdAnswer(updateAccount.ok);
+    server.on('PUT /api/update-account/12', late.responder);
+    server.on('PUT /api/update-username/12/', { json: { username: 'asha12' } });
+    await submitAccountForm();
+    await until(() => expect(late.held()).toBe(1));
+    await backToStart();
+    late.release();
+    await until(() => expect(server.requestsTo('PUT /api/update-username/12/')).toHaveLength(1));
+    await settle(150);
+    expect(screen.getByText('start screen')).toBeTruthy();
+    expect(watch.alerts()).toEqual([]);
+    expect(await kv.get(StoreKeys.user)).toBe(JSON.stringify({ ...USER, username: 'asha12' }));
+  });
+
+  test('an upload answered after the profile closed still records the picture', async () => {
+    await kv.set(StoreKeys.user, JSON.stringify(USER));
+    const late = holdAnswer(uploadAvatar.ok);
+    server.on('PUT /api/update-account/12', late.responder);
+    await uploadAvatar.open();
+    await until(() => expect(late.held()).toBe(1));
+    await backToStart();
+    late.release();
+    await until(async () => expect(await kv.get(StoreKeys.userData)).not.toBeNull());
+    await settle(150);
+    expect(screen.getByText('start screen')).toBeTruthy();
+    expect(watch.alerts()).toEqual([]);
+    expect(JSON.parse((await kv.get(StoreKeys.userData))!)).toEqual({
+      data: { id: 12 },
+      image: expect.stringMatching(/^data:image\/png;base64,.+\?timestamp=\d+$/),
+    });
+  });
 });

@@ -262,17 +262,39 @@ describe('uploading an avatar', () => {
     expect(JSON.parse((await AsyncStorage.getItem('user'))!).data).toEqual({ id: 11 });
   });
 
-  test('a later upload uses the recorded id and keeps the rest of the record', async () => {
-    await AsyncStorage.setItem('user', user({ id: 11 }));
-    await AsyncStorage.setItem(
-      'userData',
-      JSON.stringify({ data: { id: 9, extra: 1 }, image: 'old' })
-    );
-    server.on('PUT /api/update-account/9', { status: 200 });
+  // The signed-in user's id wins: "userData" may still name an account signed in earlier.
+  test.each<[string, number, string | null, object | null, object]>([
+    ['only "user" holds an id', 5, user({ id: 11 }), null, { id: 5 }],
+    [
+      '"userData" names an earlier account',
+      5,
+      user({ id: 11 }),
+      { data: { id: 9, extra: 1 }, image: 'old' },
+      { id: 5, extra: 1 },
+    ],
+    [
+      '"user" holds no id',
+      9,
+      user({ id: 11 }, {}),
+      { data: { id: 9, extra: 1 }, image: 'old' },
+      { id: 9, extra: 1 },
+    ],
+    ['"user" holds an empty id', 9, user({ id: 11 }, { id: '' }), { data: { id: 9 } }, { id: 9 }],
+    ['nothing is stored under "user"', 9, null, { data: { id: 9 } }, { id: 9 }],
+  ])('when %s, the upload goes to the id %d', async (_name, sentTo, stored, upload, recorded) => {
+    if (stored) await AsyncStorage.setItem('user', stored);
+    if (upload) await AsyncStorage.setItem('userData', JSON.stringify(upload));
+    server.on(`PUT /api/update-account/${sentTo}`, { status: 200 });
     await openProfile();
-    await tapAvatar(() => expect(server.requestsTo('PUT /api/update-account/9')).toHaveLength(1));
+    await tapAvatar(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Success', expect.anything(), undefined)
+    );
+    expect(server.requests.filter((request) => request.method === 'PUT').map((r) => r.url)).toEqual(
+      [`/api/update-account/${sentTo}`]
+    );
+    // The record keeps what it held, with the id the upload went to.
     expect(JSON.parse((await AsyncStorage.getItem('userData'))!)).toEqual({
-      data: { id: 9, extra: 1 },
+      data: recorded,
       image: expect.stringMatching(/\?timestamp=\d+$/),
     });
   });

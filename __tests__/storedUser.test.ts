@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { storeSignIn } from '@/lib/session';
 import { readJSON, StoreKeys } from '@/lib/store/kv';
-import { readUpload, readUser, writeUpload, writeUser } from '@/lib/store/user';
+import { readUpload, readUploadTarget, readUser, writeUpload, writeUser } from '@/lib/store/user';
 
 const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
@@ -61,6 +61,37 @@ describe('reading "user" and "userData"', () => {
       kind: 'record',
       record: { data: { id: 12 }, image: 'file:///a.jpg?timestamp=1' },
     });
+  });
+});
+
+describe('where an avatar upload goes', () => {
+  const EARLIER = JSON.stringify({ data: { id: 9 }, image: 'old' });
+  // The user id under "user" first; "userData" may name an account signed in earlier.
+  test.each<[string, string | null, string | null, unknown]>([
+    ['both hold ids', '{"id":5}', EARLIER, 5],
+    ['"user" holds the id 0', '{"id":0}', EARLIER, 0],
+    ['"user" holds no id', '{"data":{"id":40}}', EARLIER, 9],
+    ['"user" holds a null id', '{"id":null}', EARLIER, 9],
+    ['"user" is no record', '[5]', EARLIER, 9],
+    ['nothing under "user"', null, EARLIER, 9],
+    ['nothing under "userData"', '{"id":5}', null, 5],
+    ['"userData" is no record', '{"id":5}', '"x"', 5],
+    ['neither holds an id', '{}', '{}', undefined],
+  ])('%s', async (_name, user, upload, id) => {
+    if (user !== null) await AsyncStorage.setItem('user', user);
+    if (upload !== null) await AsyncStorage.setItem('userData', upload);
+    expect((await readUploadTarget()).id).toBe(id);
+  });
+
+  // Without a readable "user" the signed-in account is unknown: no upload at all.
+  test.each([
+    ['"user"', 'user'],
+    ['"userData"', 'userData'],
+  ])('%s that is not JSON fails the upload', async (_name, key) => {
+    await AsyncStorage.setItem('user', '{"id":5}');
+    await AsyncStorage.setItem('userData', EARLIER);
+    await AsyncStorage.setItem(key, '{"id":');
+    await expect(readUploadTarget()).rejects.toThrow(SyntaxError);
   });
 });
 

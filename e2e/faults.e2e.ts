@@ -80,6 +80,8 @@ interface Row {
   leave: (page: Page) => Promise<void>;
   /** What shows once the slow answer has come. */
   afterLeaving: (page: Page) => Promise<void>;
+  /** Checks the store when the work goes on after the user left; otherwise it must stay as it was. */
+  storeAfterLeaving?: (before: Store, after: Store) => void;
   /** The request's address, to know when the slow answer has come. */
   url: RegExp;
 }
@@ -129,7 +131,8 @@ async function runRow(t: TestContext, row: Row): Promise<void> {
       await expectNoAlert(slow.page);
       await row.afterLeaving(slow.page);
       await expectNotBusy(slow.page);
-      assert.deepEqual(await stored(slow.page), slowStore);
+      if (row.storeAfterLeaving) row.storeAfterLeaving(slowStore, await stored(slow.page));
+      else assert.deepEqual(await stored(slow.page), slowStore);
     });
     assert.deepEqual(
       stack.pageErrors.slice(errorsBefore).map((error) => error.message),
@@ -399,6 +402,15 @@ async function fillEducation(page: Page) {
   await button(page, 'Submit').click();
 }
 
+/** The stored user gained a username and nothing else changed. */
+function usernameAdded(before: Store, after: Store) {
+  const user = JSON.parse(after.user);
+  assert.match(user.username, /\S/);
+  const without = (record: object) => ({ ...record, username: undefined });
+  assert.deepEqual(without(user), without(JSON.parse(before.user)));
+  assert.deepEqual(Object.keys(after).sort(), Object.keys(before).sort());
+}
+
 test('fetch-style requests: account form and add-education form', async (t) => {
   const formFailed = (text: string, log: string): Outcome => ({
     alert: { title: 'Error', text },
@@ -431,13 +443,7 @@ test('fetch-style requests: account form and add-education form', async (t) => {
         alert: { title: 'Success', text: 'Account and Username updated successfully!' },
         log: 'Account updated successfully:',
         check: (page) => page.getByRole('tab', { name: 'Home', selected: true }).waitFor(),
-        store: (before, after) => {
-          const user = JSON.parse(after.user);
-          assert.match(user.username, /\S/);
-          const without = (record: object) => ({ ...record, username: undefined });
-          assert.deepEqual(without(user), without(JSON.parse(before.user)));
-          assert.deepEqual(Object.keys(after).sort(), Object.keys(before).sort());
-        },
+        store: usernameAdded,
       },
     }),
     // Opened from a link, the form has no back control of its own: the browser's back leaves it.
@@ -448,6 +454,8 @@ test('fetch-style requests: account form and add-education form', async (t) => {
     afterLeaving: async (page) => {
       await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     },
+    // Leaving does not stop the work: the username is still set and stored.
+    storeAfterLeaving: usernameAdded,
   });
 
   const educationFailed = (text: string, log: string): Outcome => ({

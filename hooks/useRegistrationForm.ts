@@ -40,52 +40,55 @@ export function useRegistrationForm() {
 
     setBusy(true);
     const isWanted = latest.beginAlongside();
+    const say: typeof showAlert = (...alert) => {
+      if (isWanted()) showAlert(...alert);
+    };
     try {
       const stored = await readUser();
       if (stored.kind === 'unreadable') throw stored.error;
       if (stored.kind === 'none') {
-        showAlert('Error', AccountFormTexts.noUser);
+        say('Error', AccountFormTexts.noUser);
         return;
       }
       const user = stored.record;
       const id = user.id;
       if (!isPresent(id)) {
-        showAlert('Error', AccountFormTexts.noUserId);
+        say('Error', AccountFormTexts.noUserId);
         return;
       }
 
       // Both bodies are parsed before the status is looked at: a body that is
-      // not JSON takes the general failure path, whatever the status.
+      // not JSON takes the general failure path, whatever the status. A user who
+      // left the form meanwhile still gets the username, so that no account is
+      // left half done; only the alerts and the way on are dropped.
       const accountResponse = await requestUpdateAccount(id, form);
       const accountBody = (await accountResponse.json()) as Body;
-      // The user left the form while waiting: nothing more is sent, stored or shown.
-      if (!isWanted()) return;
       if (!accountResponse.ok) {
         log.error('Update Account Error:', accountBody);
-        showAlert('Error', textOr(accountBody?.error, AccountFormTexts.accountFailed));
+        say('Error', textOr(accountBody?.error, AccountFormTexts.accountFailed));
         return;
       }
       log.info('Account updated successfully:', accountBody);
 
       const usernameResponse = await requestUpdateUsername(id);
       const usernameBody = (await usernameResponse.json()) as Body;
-      if (!isWanted()) return;
       if (!usernameResponse.ok) {
         log.error('Update Username Error:', usernameBody);
-        showAlert('Error', textOr(usernameBody?.error, AccountFormTexts.usernameFailed));
+        say('Error', textOr(usernameBody?.error, AccountFormTexts.usernameFailed));
         return;
       }
       log.info('Username updated successfully:', usernameBody);
 
       // Only the username changes: the form's values are not copied into the record.
       await writeUser({ ...user, username: usernameBody?.username });
+      if (!isWanted()) return;
       showAlert('Success', AccountFormTexts.updated);
       router.replace('/(tabs)');
     } catch (error) {
       log.error('Update error:', error);
-      if (isWanted()) showAlert('Error', AccountFormTexts.failed);
+      say('Error', AccountFormTexts.failed);
     } finally {
-      setBusy(false);
+      if (isWanted()) setBusy(false);
     }
   }
 

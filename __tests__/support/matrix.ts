@@ -63,6 +63,8 @@ export interface FaultTarget {
   given?: Partial<Stored>;
   /** The lines a late failure still writes, when the screen logs failures. */
   lateFailureLog?: [Level, string][];
+  /** What the work still stores when its usual answer comes after the user left. */
+  lateStored?: Partial<Stored>;
 }
 
 interface Server {
@@ -133,7 +135,7 @@ export async function giveStore(given: Partial<Stored>) {
  * Runs one cell: the fault on the target's route, the screen opened and its
  * request made, then what the screen's rules say for that answer. The late cells
  * hold an answer, leave the screen, let the answer go and expect that nothing
- * the user can see changes.
+ * the user can see changes; the work itself may still finish and store.
  */
 export async function runCell(server: Server, watch: Watch, cell: Cell): Promise<void> {
   const [, , target, fault] = cell;
@@ -164,7 +166,7 @@ export async function runCell(server: Server, watch: Watch, cell: Cell): Promise
   // A late failure may still be logged; nothing else is.
   expect(watch.problems()).toEqual(fault === LATE ? [] : (target.lateFailureLog ?? []));
   expect(screen).toHavePathname(where);
-  expect(await readStored()).toEqual(stored);
+  expect(await readStored()).toEqual(fault === LATE ? { ...stored, ...target.lateStored } : stored);
   expect(visibleTree()).toBe(tree);
 }
 

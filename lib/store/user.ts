@@ -1,6 +1,6 @@
 import type { AvatarUploadRecord, UserRecord } from '@/lib/records';
 import { kv, readJSON, StoreKeys, type StoreKey, type StoredRead } from '@/lib/store/kv';
-import { isRecord } from '@/lib/values';
+import { isPresent, isRecord } from '@/lib/values';
 
 /** A stored record: nothing stored, not readable, or the record. */
 export type RecordRead<T> =
@@ -44,4 +44,32 @@ export function readUpload(): Promise<RecordRead<AvatarUploadRecord>> {
 
 export function writeUpload(record: AvatarUploadRecord): Promise<void> {
   return kv.set(StoreKeys.userData, JSON.stringify(record));
+}
+
+/** Where an avatar upload goes, and the upload record it read, to write back. */
+export interface UploadTarget {
+  record: AvatarUploadRecord | null;
+  id: unknown;
+}
+
+/**
+ * The upload's user id: the signed-in user's own id under "user", the one
+ * update-account is addressed by. "userData" may still name an account signed in
+ * earlier (a sign-in over another one keeps it), so its id serves only when "user"
+ * holds none. Throws when either record cannot be read.
+ */
+export async function readUploadTarget(): Promise<UploadTarget> {
+  const user = await readUser();
+  if (user.kind === 'unreadable') throw user.error;
+  const upload = await readUpload();
+  if (upload.kind === 'unreadable') throw upload.error;
+  // Only a record is written back; anything else stored there counts as nothing.
+  const record = upload.kind === 'record' ? upload.record : null;
+  const userId = user.kind === 'record' ? user.record.id : undefined;
+  return { record, id: isPresent(userId) ? userId : record?.data?.id };
+}
+
+/** After a successful upload: the record read before it, with the id it went to and the new picture. */
+export function recordUpload({ record, id }: UploadTarget, image: string): Promise<void> {
+  return writeUpload({ ...record, data: { ...record?.data, id }, image });
 }
