@@ -8,14 +8,7 @@ import { showAlert } from '@/lib/alert';
 import { ApiClient } from '@/lib/api/client';
 import { log } from '@/lib/log';
 import { storeSignIn } from '@/lib/session';
-import {
-  AFTER_SIGN_IN,
-  bodyRecord,
-  isValidEmail,
-  OTP_LENGTH,
-  SignInTexts,
-  verifyFailureForLog,
-} from '@/lib/signIn';
+import { AFTER_SIGN_IN, bodyRecord, SignInTexts, verifyFailureForLog } from '@/lib/signIn';
 import { secure } from '@/lib/store/secure';
 import { isSet, textOr } from '@/lib/values';
 
@@ -31,7 +24,7 @@ export function useEmailSignIn() {
   const pathname = usePathname();
   const entry = useOtpEntry();
   const latest = useLatest();
-  const { email, otp, codeRequested, setBusy, setCodeRequested, setErrorMessage } = entry;
+  const { email, setBusy, setCodeRequested, setErrorMessage, startSend, startVerify } = entry;
 
   useEffect(() => {
     const isWanted = latest.begin();
@@ -54,13 +47,8 @@ export function useEmailSignIn() {
   }, [pathname]);
 
   async function handleSendOtp() {
-    if (!isValidEmail(email)) {
-      setErrorMessage(SignInTexts.invalidEmail);
-      return;
-    }
-    setErrorMessage('');
-    setBusy(true);
-    const isWanted = latest.beginAlongside();
+    const isWanted = startSend();
+    if (!isWanted) return;
     try {
       const response = await ApiClient.sendOtp({ email });
       if (!isWanted()) return;
@@ -80,17 +68,9 @@ export function useEmailSignIn() {
   }
 
   async function handleVerifyOtp() {
-    const code = otp.join('');
-    if (!codeRequested) {
-      showAlert('Error', SignInTexts.requestFirst);
-      return;
-    }
-    if (code.length !== OTP_LENGTH) {
-      showAlert('Error', SignInTexts.invalidCode);
-      return;
-    }
-    setBusy(true);
-    const isWanted = latest.beginAlongside();
+    const started = startVerify({ checkLength: true });
+    if (!started) return;
+    const { code, isWanted } = started;
     try {
       const response = await ApiClient.verifyOtp({ email, otp: code });
       // The user left (skipped) while waiting: a late sign-in would happen behind their back.

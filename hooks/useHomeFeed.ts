@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
+import { useLatest } from '@/hooks/useLatest';
 import { requestBreakingNews, requestOutsideNews } from '@/lib/api/requests';
 import { log } from '@/lib/log';
 import { breakingNewsToArticle, type Article } from '@/lib/records';
@@ -20,6 +21,7 @@ export function useHomeFeed() {
   const [loading, setLoading] = useState(true);
   const [focusCount, setFocusCount] = useState(0);
   const [selectedCategoryId, setSelectedCategoryId] = useState(1);
+  const latest = useLatest();
 
   useFocusEffect(
     useCallback(() => {
@@ -28,10 +30,13 @@ export function useHomeFeed() {
   );
 
   useEffect(() => {
+    // Home lives as long as the tab group: only a sign-out closes it under a load.
+    const isWanted = latest.begin();
     const getBreakingNews = async () => {
       try {
         const body = (await requestBreakingNews()).data;
         if (body && body.news_posts) {
+          if (!isWanted()) return;
           setNewsList(body.news_posts.map(breakingNewsToArticle));
           setLoading(false);
         } else {
@@ -45,7 +50,7 @@ export function useHomeFeed() {
     const getNews = async () => {
       try {
         const body = (await requestOutsideNews()).data;
-        if (body) {
+        if (body && isWanted()) {
           setOutsideResults(body.results);
           setLoading(false);
         }
@@ -57,8 +62,11 @@ export function useHomeFeed() {
 
     // Once both have ended the area stops waiting, even if neither brought news:
     // an indicator that never ends would look like a load still under way.
-    void Promise.all([getBreakingNews(), getNews()]).then(() => setLoading(false));
-  }, []);
+    void Promise.all([getBreakingNews(), getNews()]).then(() => {
+      if (isWanted()) setLoading(false);
+    });
+    return latest.drop;
+  }, [latest]);
 
   const oncatChnage = useCallback((id: number) => {
     log.info('Selected Category ID:', id);

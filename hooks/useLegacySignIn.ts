@@ -1,19 +1,12 @@
 import { useRouter } from 'expo-router';
 
 import { legacyOtpSendUrl, legacyOtpVerifyUrl } from '@/constants/Settings';
-import { useLatest } from '@/hooks/useLatest';
 import { useOtpEntry } from '@/hooks/useOtpEntry';
 import { showAlert } from '@/lib/alert';
 import { apiRequest } from '@/lib/api/legacy';
 import { log } from '@/lib/log';
 import { storeSignIn } from '@/lib/session';
-import {
-  AFTER_SIGN_IN,
-  bodyRecord,
-  isValidEmail,
-  SignInTexts,
-  verifyFailureForLog,
-} from '@/lib/signIn';
+import { AFTER_SIGN_IN, bodyRecord, SignInTexts, verifyFailureForLog } from '@/lib/signIn';
 import { isSet, textOr } from '@/lib/values';
 
 interface LegacyVerifyData {
@@ -30,17 +23,11 @@ interface LegacyVerifyData {
 export function useLegacySignIn() {
   const router = useRouter();
   const entry = useOtpEntry();
-  const latest = useLatest();
-  const { email, otp, codeRequested, setBusy, setCodeRequested, setErrorMessage } = entry;
+  const { email, setBusy, setCodeRequested, setErrorMessage, startSend, startVerify } = entry;
 
   async function handleSendOtp() {
-    if (!isValidEmail(email)) {
-      setErrorMessage(SignInTexts.invalidEmail);
-      return;
-    }
-    setErrorMessage('');
-    setBusy(true);
-    const isWanted = latest.beginAlongside();
+    const isWanted = startSend();
+    if (!isWanted) return;
     try {
       const answer = await apiRequest(legacyOtpSendUrl, 'POST', { email });
       setBusy(false);
@@ -60,13 +47,10 @@ export function useLegacySignIn() {
   }
 
   async function handleVerifyOtp() {
-    const code = otp.join('');
-    if (!codeRequested) {
-      showAlert('Error', SignInTexts.requestFirst);
-      return;
-    }
-    setBusy(true);
-    const isWanted = latest.beginAlongside();
+    // No length check here: whatever the boxes hold is sent.
+    const started = startVerify({ checkLength: false });
+    if (!started) return;
+    const { code, isWanted } = started;
     try {
       const answer = await apiRequest(legacyOtpVerifyUrl, 'POST', { mobile: email, otp: code });
       setBusy(false);

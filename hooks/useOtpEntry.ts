@@ -1,7 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { OTP_LENGTH } from '@/lib/signIn';
+import { useLatest } from '@/hooks/useLatest';
+import { showAlert } from '@/lib/alert';
+import type { StillWanted } from '@/lib/latest';
+import { isValidEmail, OTP_LENGTH, SignInTexts } from '@/lib/signIn';
 
 export type SignInMode = 'Sign-In' | 'Sign-Up';
 
@@ -18,6 +21,7 @@ export function useOtpEntry() {
   const [codeRequested, setCodeRequested] = useState(false);
   const [busy, setBusy] = useState(false);
   const otpRefs = useRef<(TextInput | null)[]>([]);
+  const latest = useLatest();
 
   const handleEmailChange = useCallback((text: string) => {
     setEmail(text);
@@ -28,6 +32,42 @@ export function useOtpEntry() {
     setOtp((digits) => digits.map((digit, i) => (i === index ? text : digit)));
     if (text !== '' && index < OTP_LENGTH - 1) otpRefs.current[index + 1]?.focus();
   }, []);
+
+  /**
+   * The start of "Send OTP" on both screens: an address that fails the pattern
+   * shows its message and sends nothing (null); otherwise the step is busy and
+   * the request gets its check.
+   */
+  const startSend = useCallback((): StillWanted | null => {
+    if (!isValidEmail(email)) {
+      setErrorMessage(SignInTexts.invalidEmail);
+      return null;
+    }
+    setErrorMessage('');
+    setBusy(true);
+    return latest.beginAlongside();
+  }, [email, latest]);
+
+  /**
+   * The start of "Verify OTP": without a requested code (or, where the screen
+   * checks it, a code of four) an alert says why and nothing is sent (null).
+   */
+  const startVerify = useCallback(
+    ({ checkLength }: { checkLength: boolean }): { code: string; isWanted: StillWanted } | null => {
+      const code = otp.join('');
+      if (!codeRequested) {
+        showAlert('Error', SignInTexts.requestFirst);
+        return null;
+      }
+      if (checkLength && code.length !== OTP_LENGTH) {
+        showAlert('Error', SignInTexts.invalidCode);
+        return null;
+      }
+      setBusy(true);
+      return { code, isWanted: latest.beginAlongside() };
+    },
+    [codeRequested, latest, otp]
+  );
 
   return {
     mode,
@@ -43,6 +83,8 @@ export function useOtpEntry() {
     setCodeRequested,
     busy,
     setBusy,
+    startSend,
+    startVerify,
   };
 }
 
