@@ -1,6 +1,6 @@
-import { kv, StoreKeys } from '@/lib/store/kv';
+import { kv } from '@/lib/store/kv';
 import { secure } from '@/lib/store/secure';
-import { writeUser } from '@/lib/store/user';
+import { removeUserRecords, writeUser } from '@/lib/store/user';
 
 /**
  * Keeps a verified sign-in: the token first, then the user record. Throws, storing
@@ -19,8 +19,7 @@ export async function storeSignIn(accessToken: unknown, user: unknown): Promise<
 
 /** Empties both stores in order; saved news do not survive a sign-out. */
 export async function signOut(): Promise<void> {
-  await kv.remove(StoreKeys.user);
-  await kv.remove(StoreKeys.userData);
+  await removeUserRecords();
   await kv.clear();
   await secure.deleteAccessToken();
 }

@@ -37,6 +37,12 @@ export async function isUserStored(): Promise<boolean> {
   return Boolean(await kv.get(StoreKeys.user));
 }
 
+/** Removes "user", then "userData": the first steps of ending a session. */
+export async function removeUserRecords(): Promise<void> {
+  await kv.remove(StoreKeys.user);
+  await kv.remove(StoreKeys.userData);
+}
+
 /** The avatar upload's record under "userData". */
 export function readUpload(): Promise<RecordRead<AvatarUploadRecord>> {
   return readRecord<AvatarUploadRecord>(StoreKeys.userData);
