@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { inflateSync } from 'node:zlib';
-import { crc32 } from '../png.ts';
+import { PNG } from 'pngjs';
 import { call, start, type TestServers } from './helpers.ts';
 
 let servers: TestServers;
@@ -10,26 +9,12 @@ before(async () => {
 });
 after(() => servers.stop());
 
-/** Checks the signature, every chunk's CRC and the pixel data size. */
+/** Decodes the whole file: the signature, every chunk's CRC and the pixel data must hold. */
 function assertPng(bytes: Buffer) {
   assert.equal(bytes.subarray(0, 8).toString('hex'), '89504e470d0a1a0a');
-  let at = 8;
-  let width = 0;
-  let height = 0;
-  const data: Buffer[] = [];
-  while (at < bytes.length) {
-    const length = bytes.readUInt32BE(at);
-    const type = bytes.subarray(at + 4, at + 8).toString('latin1');
-    const body = bytes.subarray(at + 8, at + 8 + length);
-    assert.equal(
-      bytes.readUInt32BE(at + 8 + length),
-      crc32(bytes.subarray(at + 4, at + 8 + length))
-    );
-    if (type === 'IHDR') [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)];
-    if (type === 'IDAT') data.push(body);
-    at += 12 + length;
-  }
-  assert.equal(inflateSync(Buffer.concat(data)).length, (width * 3 + 1) * height);
+  const png = PNG.sync.read(bytes, { checkCRC: true });
+  assert.ok(png.width > 0 && png.height > 0);
+  assert.equal(png.data.length, png.width * png.height * 4);
 }
 
 async function picture(url: string) {
