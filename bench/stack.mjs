@@ -79,6 +79,9 @@ export async function benchAddresses(offset = 0) {
   };
 }
 
+// Every platform server of this run, so that each export served later may call it.
+const platforms = [];
+
 let serverModule;
 async function loadServerModule() {
   if (!serverModule) {
@@ -118,6 +121,7 @@ export async function startPlatform(addresses, dataSet) {
       });
     },
   });
+  platforms.push(servers);
   const stop = async () => {
     await servers.close();
     await rm(dataDir, { recursive: true, force: true });
@@ -173,9 +177,11 @@ export function buildMappedExport(outDir, env) {
   return build.status === 0;
 }
 
+/** Serves an export on a free port; the platform servers answer CORS only for the origins they are told. */
 export async function serveExport(dir) {
   const web = await serveDist({ dir, port: 0 });
   onCleanup(web.close);
+  for (const servers of platforms) servers.allowWebOrigin(web.origin);
   return web;
 }
 

@@ -6,6 +6,13 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  Access,
+  DEFAULT_WEB_ORIGINS,
+  isLoopbackHost,
+  parseOrigins,
+  WEB_ORIGINS_VARIABLE,
+} from './access.ts';
+import {
   ADDRESS_VARIABLES,
   addressesFromEnv,
   DEFAULT_NEWS_KEY,
@@ -29,7 +36,14 @@ import {
 import { legacySendRoute, legacyVerifyRoute, signInRoutes } from './routes/signIn.ts';
 import { webRoutes } from './routes/web.ts';
 import { seed, type SeedOptions } from './seed.ts';
-import { normaliseEmail, SignIn } from './signIn.ts';
+import {
+  DEFAULT_SIGN_IN_LIMITS,
+  DEFAULT_TOKEN_LIFETIME_SECONDS,
+  normaliseEmail,
+  SignIn,
+  TOKEN_LIFETIME_VARIABLE,
+  type SignInLimits,
+} from './signIn.ts';
 import { Store } from './store.ts';
 import { selfSignedCertificate, type TlsPair } from './tls.ts';
 
@@ -56,11 +70,20 @@ export interface ServerOptions {
   tls?: TlsPair;
   /** Listen on this host instead of each address's own (e.g. "0.0.0.0" for a phone on the LAN). */
   bindHost?: string;
-  /** The clock, for tests of code expiry. */
+  /**
+   * Web origins the app is served from, allowed to call from a browser besides
+   * the defaults (`npm start`'s and Expo's web dev server) and NORVALO_WEB_ORIGINS.
+   */
+  webOrigins?: string[];
+  /** How many codes an address may ask for, and how many wrong codes it may send, per window. */
+  signInLimits?: Partial<SignInLimits>;
+  /** How long an access token opens its account; else NORVALO_TOKEN_LIFETIME_SECONDS, then 30 days. */
+  tokenLifetimeSeconds?: number;
+  /** The clock, for tests of code and token expiry. */
   now?: () => number;
   /** Console output: the outbox and server errors; console.log when absent. */
   log?: (line: string) => void;
-  /** Also log one line per request (method, path without query, status). */
+  /** Also log one line per request (method, path without query and cut at 120 characters, status, time). */
   logRequests?: boolean;
   supportEmail?: string;
 }
@@ -78,6 +101,12 @@ export interface Servers {
   outboxUrl: string;
   listeners: Listener[];
   faultsEnabled: boolean;
+  /** True when some listener is reachable from other machines (the outbox and faults still are not). */
+  beyondLoopback: boolean;
+  /** The web origins allowed to call from a browser. */
+  webOrigins(): string[];
+  /** Also allows a web origin known only once its server started (a test's or bench's export). */
+  allowWebOrigin(origin: string): void;
   /** The newest code sent to an address, for tests that sign in. */
   latestCode(email: string): string | undefined;
   /** Direct access to the data, for tests. */
@@ -94,6 +123,17 @@ export async function resetData(dataDir: string): Promise<void> {
 }
 
 const PICTURE_CACHE_LIMIT = 256;
+// One short line per request, however long the path someone sends.
+const LOGGED_PATH_LIMIT = 120;
+
+function readSeconds(text: string | undefined, name: string): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const seconds = Number(text);
+  if (!Number.isInteger(seconds) || seconds < 1) {
+    throw new Error(`${name}: "${text}" is not a whole number of seconds`);
+  }
+  return seconds;
+}
 
 function originOf(endpoint: Endpoint, port: number): string {
   const defaultPort = endpoint.protocol === 'https:' ? 443 : 80;
@@ -108,6 +148,19 @@ export async function createServers(options: ServerOptions = {}): Promise<Server
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
 
+  const listenHosts = plan.map((endpoints) => options.bindHost ?? endpoints[0].host);
+  const access = new Access(
+    [
+      ...DEFAULT_WEB_ORIGINS,
+      ...parseOrigins(env[WEB_ORIGINS_VARIABLE], WEB_ORIGINS_VARIABLE),
+      ...parseOrigins((options.webOrigins ?? []).join(','), 'webOrigins'),
+    ],
+    [...plan.flat().map((endpoint) => endpoint.host), ...listenHosts]
+  );
+  const tokenLifetimeSeconds =
+    options.tokenLifetimeSeconds ??
+    readSeconds(env[TOKEN_LIFETIME_VARIABLE], TOKEN_LIFETIME_VARIABLE) ??
+    DEFAULT_TOKEN_LIFETIME_SECONDS;
   if (options.reset) await resetData(dataDir);
   const store = new Store(dataDir);
   if (store.isEmpty()) seed(store, now(), options.seed);
@@ -117,8 +170,12 @@ export async function createServers(options: ServerOptions = {}): Promise<Server
   const pictures = new Map<string, Buffer>();
   const ctx: Context = {
     store,
-    signIn: new SignIn(store, now, (email, code) =>
-      log(`[outbox] Sign-in code for ${email}: ${code} (valid 10 minutes)`)
+    signIn: new SignIn(
+      store,
+      now,
+      (email, code) => log(`[outbox] Sign-in code for ${email}: ${code} (valid 10 minutes)`),
+      { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits },
+      tokenLifetimeSeconds * 1000
     ),
     now,
     log,
@@ -149,6 +206,7 @@ export async function createServers(options: ServerOptions = {}): Promise<Server
         endpoints,
         ctx,
         faults,
+        access,
         options,
         endpoints[0].protocol === 'https:' ? tls : undefined
       );
@@ -166,6 +224,7 @@ export async function createServers(options: ServerOptions = {}): Promise<Server
       started.push({ app, endpoints, port });
       for (const endpoint of endpoints) {
         const origin = originOf(endpoint, port);
+        access.addOwnOrigin(origin);
         if (endpoint.party === 'platform' || endpoint.party === 'news') {
           origins[endpoint.party] = origin;
         }
@@ -199,6 +258,9 @@ export async function createServers(options: ServerOptions = {}): Promise<Server
       serves: endpoints.map((endpoint) => endpoint.key),
     })),
     faultsEnabled: faults !== null,
+    beyondLoopback: listenHosts.some((host) => !isLoopbackHost(host)),
+    webOrigins: () => access.webOrigins(),
+    allowWebOrigin: (origin) => access.allowOrigin(origin),
     latestCode(email) {
       const wanted = normaliseEmail(email);
       return store.outbox(200).find((row) => row.email === wanted)?.code;
@@ -218,6 +280,7 @@ async function buildListener(
   endpoints: Endpoint[],
   ctx: Context,
   faults: Faults | null,
+  access: Access,
   options: ServerOptions,
   tls: TlsPair | undefined
 ): Promise<FastifyInstance> {
@@ -226,8 +289,9 @@ async function buildListener(
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { maxParamLength: 256 },
     forceCloseConnections: true,
-    frameworkErrors: (_error, _request, reply) => {
-      reply.header('access-control-allow-origin', '*');
+    frameworkErrors: (_error, request, reply) => {
+      const origin = access.corsOrigin(request);
+      if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
       fail(reply, 400, 'Malformed request address');
     },
   };
@@ -238,12 +302,16 @@ async function buildListener(
     : Fastify(settings)) as unknown as FastifyInstance;
 
   const parties = [...new Set(endpoints.map((endpoint) => endpoint.party))];
-  installFaultHook(app, faults, parties, options.routeDelays ?? {});
+  access.install(app, endpoints[0].protocol);
+  installFaultHook(app, faults, parties, options.routeDelays ?? {}, access);
   await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
-    maxAge: 600,
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: access.corsOrigin(request) !== null,
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+        maxAge: 600,
+      }),
   });
   if (parties.includes('platform')) {
     await app.register(multipart, { limits: { fileSize: MAX_AVATAR_BYTES, files: 1 } });
@@ -251,9 +319,9 @@ async function buildListener(
   installCommon(app, ctx.log);
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
-      ctx.log(
-        `${request.method} ${pathOf(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`
-      );
+      const path = pathOf(request);
+      const shown = path.length > LOGGED_PATH_LIMIT ? `${path.slice(0, LOGGED_PATH_LIMIT)}…` : path;
+      ctx.log(`${request.method} ${shown} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
 

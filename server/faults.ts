@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Access } from './access.ts';
 import type { Party } from './config.ts';
 import { fail, isRecord, pathOf, ROUTE_NAMES, sleep, type RouteName } from './http.ts';
 
@@ -146,11 +147,12 @@ function defaultStatus(body: unknown): number {
     : 200;
 }
 
-function respond(reply: FastifyReply, fault: Fault): FastifyReply {
+function respond(reply: FastifyReply, fault: Fault, corsOrigin: string | null): FastifyReply {
   const status = fault.status ?? defaultStatus(fault.body);
   const body = fault.body ?? 'json-error';
-  // The hook runs ahead of the CORS plugin, so browsers must be told here.
-  reply.code(status).header('access-control-allow-origin', '*');
+  reply.code(status);
+  // The hook runs ahead of the CORS plugin, so the app's page must be told here.
+  if (corsOrigin) reply.header('access-control-allow-origin', corsOrigin).header('vary', 'Origin');
   if (BODY_KINDS.includes(body as BodyKind)) {
     switch (body as BodyKind) {
       case 'json-error':
@@ -178,7 +180,8 @@ export function installFaultHook(
   app: FastifyInstance,
   faults: Faults | null,
   parties: Party[],
-  routeDelays: Partial<Record<RouteName, number>>
+  routeDelays: Partial<Record<RouteName, number>>,
+  access: Access
 ): void {
   app.addHook('onRequest', async (request, reply) => {
     const name = request.routeOptions.config.name;
@@ -197,16 +200,18 @@ export function installFaultHook(
       return;
     }
     if (fault.status === undefined && fault.body === undefined) return;
-    return respond(reply, fault);
+    return respond(reply, fault, access.corsOrigin(request));
   });
 }
 
+/** The switch itself: for tests on this machine only, never for a web page. */
 export function registerFaultControl(app: FastifyInstance, faults: Faults): void {
-  app.post('/__faults', async (request, reply) => {
+  const local = { config: { loopbackOnly: true } };
+  app.post('/__faults', local, async (request, reply) => {
     const rule = parseFault(request.body);
     if (typeof rule === 'string') return fail(reply, 400, rule);
     return reply.code(201).send(faults.add(rule));
   });
-  app.get('/__faults', async () => ({ faults: faults.list() }));
-  app.delete('/__faults', async () => ({ cleared: faults.clear() }));
+  app.get('/__faults', local, async () => ({ faults: faults.list() }));
+  app.delete('/__faults', local, async () => ({ cleared: faults.clear() }));
 }

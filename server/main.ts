@@ -1,6 +1,9 @@
 import { parseArgs } from 'node:util';
 import { createServers, DEFAULT_DATA_DIR } from './app.ts';
+import { WEB_ORIGINS_VARIABLE } from './access.ts';
+import { startBanner } from './banner.ts';
 import { ADDRESS_VARIABLES } from './config.ts';
+import { TOKEN_LIFETIME_VARIABLE } from './signIn.ts';
 
 const USAGE = `Norvalo local platform server
 
@@ -11,13 +14,19 @@ Usage: npm run server -- [options]
   --data-dir <dir>   where the database and uploads live (default server/.data,
                      or NORVALO_DATA_DIR)
   --host <host>      listen on this host instead of each address's own
-  --quiet            do not log every request
+                     (0.0.0.0 for a phone on the network; the outbox and the
+                     fault switch still answer only this machine)
+  --log-requests     log one line per request (or NORVALO_LOG_REQUESTS=1)
+  --quiet            no request log (the default)
   --help             show this text
 
 Addresses come from the same variables the app is built with:
 ${Object.values(ADDRESS_VARIABLES)
   .map((name) => `  ${name}`)
   .join('\n')}
+
+  ${WEB_ORIGINS_VARIABLE}  more web origins the app is served from (comma-separated)
+  ${TOKEN_LIFETIME_VARIABLE}  how long a sign-in lasts (default 30 days)
 `;
 
 async function main(): Promise<void> {
@@ -27,6 +36,7 @@ async function main(): Promise<void> {
       faults: { type: 'boolean' },
       'data-dir': { type: 'string' },
       host: { type: 'string' },
+      'log-requests': { type: 'boolean', default: process.env.NORVALO_LOG_REQUESTS === '1' },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -36,27 +46,23 @@ async function main(): Promise<void> {
     return;
   }
 
+  const logRequests = values['log-requests'] && !values.quiet;
   const servers = await createServers({
     reset: values.reset,
     faults: values.faults,
     dataDir: values['data-dir'],
     bindHost: values.host,
-    logRequests: !values.quiet,
+    logRequests,
   });
 
-  const lines = [
-    'Norvalo local platform server',
-    ...servers.listeners.map(
-      (listener) =>
-        `  ${listener.origin.padEnd(24)} ${listener.serves.map((key) => ADDRESS_VARIABLES[key]).join(', ')}`
-    ),
-    `  Data: ${values['data-dir'] ?? process.env.NORVALO_DATA_DIR ?? DEFAULT_DATA_DIR}`,
-    `  Sign-in codes: ${servers.outboxUrl} (also printed below)`,
-    '  Sample accounts: student@norvalo.example (complete), new@norvalo.example (new)',
-    servers.faultsEnabled ? '  Fault switch: POST/DELETE /__faults on the platform origin' : '',
-    '  Ctrl-C stops the server.',
-  ];
-  console.log(lines.filter(Boolean).join('\n'));
+  console.log(
+    startBanner(servers, {
+      dataDir: values['data-dir'] ?? process.env.NORVALO_DATA_DIR ?? DEFAULT_DATA_DIR,
+      logRequests,
+    })
+  );
+  // `npm start` waits for this before it prints the app's address, so that line comes last.
+  process.send?.('ready');
 
   let stopping = false;
   const stop = async (signal: string) => {

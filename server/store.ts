@@ -129,6 +129,12 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id INTEGER NOT NULL REFERENCES users(id),
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sign_in_events (
+  email TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_events_by_address ON sign_in_events (email, kind, at);
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY,
   email TEXT NOT NULL,
@@ -328,12 +334,41 @@ export class Store {
       .run(tokenHash, userId, createdAt);
   }
 
-  userByTokenHash(tokenHash: string): UserRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE token_hash = ?`
-      )
-      .get(tokenHash) as UserRow | undefined;
+  tokenByHash(tokenHash: string): { user: UserRow; created_at: string } | undefined {
+    const row = this.db
+      .prepare(`SELECT user_id, created_at FROM tokens WHERE token_hash = ?`)
+      .get(tokenHash) as { user_id: number; created_at: string } | undefined;
+    const user = row && this.userById(row.user_id);
+    return user ? { user, created_at: row.created_at } : undefined;
+  }
+
+  deleteToken(tokenHash: string): void {
+    this.db.prepare(`DELETE FROM tokens WHERE token_hash = ?`).run(tokenHash);
+  }
+
+  deleteTokensCreatedBefore(createdAt: string): void {
+    this.db.prepare(`DELETE FROM tokens WHERE created_at < ?`).run(createdAt);
+  }
+
+  /** Counts one sign-in step of an address, forgetting its steps of that kind older than `keepFrom`. */
+  addSignInEvent(email: string, kind: string, at: number, keepFrom: number): void {
+    this.db
+      .prepare(`DELETE FROM sign_in_events WHERE email = ? AND kind = ? AND at <= ?`)
+      .run(email, kind, keepFrom);
+    this.db
+      .prepare(`INSERT INTO sign_in_events (email, kind, at) VALUES (?, ?, ?)`)
+      .run(email, kind, at);
+  }
+
+  /** The times of an address's steps of one kind after `since`, oldest first. */
+  signInEvents(email: string, kind: string, since: number): number[] {
+    return (
+      this.db
+        .prepare(
+          `SELECT at FROM sign_in_events WHERE email = ? AND kind = ? AND at > ? ORDER BY at`
+        )
+        .all(email, kind, since) as { at: number }[]
+    ).map((row) => row.at);
   }
 
   addToOutbox(email: string, code: string, sentAt: string): void {

@@ -43,19 +43,21 @@ export interface Stack {
 export async function startStack(): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'norvalo-e2e-'));
   const serverRequests: string[] = [];
+  const web = await serveDist({
+    dir: process.env.E2E_DIST!,
+    port: Number(process.env.E2E_WEB_PORT),
+  });
   const servers = await createServers({
     dataDir,
     reset: true,
     faults: true,
     logRequests: true,
+    // The export's port is chosen per run: the server answers CORS only for it.
+    webOrigins: [web.origin],
     // Only the request lines: the rest is the outbox and server chatter.
     log: (line) => {
       if (/^[A-Z]+ \/\S* \d{3} /.test(line)) serverRequests.push(line);
     },
-  });
-  const web = await serveDist({
-    dir: process.env.E2E_DIST!,
-    port: Number(process.env.E2E_WEB_PORT),
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,

@@ -35,11 +35,22 @@ type Params = { id: string };
  */
 function ownerOnly(ctx: Context, kind: 'user' | 'student') {
   return async (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
-    const user = ctx.signIn.userFor(request.headers.authorization);
-    if (!user) {
-      reply.header('www-authenticate', 'Bearer');
-      return fail(reply, 401, 'Sign in required: send "Authorization: Bearer <access token>"');
+    const bearer = ctx.signIn.bearer(request.headers.authorization);
+    if (!bearer.ok) {
+      if (bearer.reason === 'missing') {
+        reply.header('www-authenticate', 'Bearer');
+        return fail(reply, 401, 'Sign in required: send "Authorization: Bearer <access token>"');
+      }
+      reply.header('www-authenticate', 'Bearer error="invalid_token"');
+      return fail(
+        reply,
+        401,
+        bearer.reason === 'expired'
+          ? 'Your session has expired: sign in again'
+          : 'Your session is not known here: sign in again'
+      );
     }
+    const user = bearer.user;
     const id = parseId(request.params.id);
     if (id === null) return fail(reply, 400, `The ${kind} id must be a positive number`);
     if (id !== (kind === 'user' ? user.id : user.student_id)) {

@@ -2,17 +2,39 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
 import { fail, isRecord } from '../http.ts';
 import { userRecord } from '../records.ts';
-import { normaliseEmail, type Verification } from '../signIn.ts';
+import { normaliseEmail, type Throttled, type Verification } from '../signIn.ts';
 
 export const OTP_SENT = 'OTP sent successfully';
 export const OTP_VERIFIED = 'OTP verified successfully';
 export const INVALID_EMAIL = 'Invalid email address';
 
-const REFUSALS: Record<Exclude<Verification, { ok: true }>['reason'], string> = {
+const REFUSALS: Record<Exclude<Verification, { ok: true } | Throttled>['reason'], string> = {
   invalid: 'Invalid OTP',
   expired: 'OTP expired',
   'too-many': 'Too many wrong attempts. Please request a new OTP',
 };
+
+/**
+ * 429 with the text under "message" (and "error"), which the sign-in screens
+ * show as they show any refusal; the older interface also gets its "status".
+ */
+function tooMany(
+  reply: FastifyReply,
+  throttled: Throttled,
+  what: 'codes' | 'guesses',
+  legacy = false
+): FastifyReply {
+  const minutes = Math.max(1, Math.ceil(throttled.retryAfterMs / 60_000));
+  const text = `${
+    what === 'codes'
+      ? 'Too many codes were asked for this address'
+      : 'Too many wrong codes were tried for this address'
+  }. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+  reply.code(429).header('retry-after', String(Math.ceil(throttled.retryAfterMs / 1000)));
+  return reply.send(
+    legacy ? { status: false, error: text, message: text } : { error: text, message: text }
+  );
+}
 
 /** Reads the text fields a sign-in request must carry; refuses anything else. */
 function textFields<K extends string>(
@@ -42,7 +64,8 @@ export function signInRoutes(app: FastifyInstance, ctx: Context): void {
       if (!body) return reply;
       const email = normaliseEmail(body.email);
       if (!email) return { message: INVALID_EMAIL };
-      ctx.signIn.send(email);
+      const sent = ctx.signIn.send(email);
+      if (!sent.ok) return tooMany(reply, sent, 'codes');
       return { message: OTP_SENT };
     }
   );
@@ -56,6 +79,7 @@ export function signInRoutes(app: FastifyInstance, ctx: Context): void {
       const email = normaliseEmail(body.email);
       if (!email) return { message: INVALID_EMAIL };
       const result = ctx.signIn.verify(email, body.otp);
+      if (!result.ok && result.reason === 'throttled') return tooMany(reply, result, 'guesses');
       if (!result.ok) return { message: REFUSALS[result.reason] };
       return { message: OTP_VERIFIED, access_token: result.token, user: userRecord(result.user) };
     }
@@ -72,7 +96,8 @@ export function legacySendRoute(app: FastifyInstance, ctx: Context, path: string
       if (!body) return reply;
       const email = normaliseEmail(body.email);
       if (!email) return { status: false, message: INVALID_EMAIL };
-      ctx.signIn.send(email);
+      const sent = ctx.signIn.send(email);
+      if (!sent.ok) return tooMany(reply, sent, 'codes', true);
       return { status: true, message: `${OTP_SENT}.` };
     }
   );
@@ -89,6 +114,9 @@ export function legacyVerifyRoute(app: FastifyInstance, ctx: Context, path: stri
       const email = normaliseEmail(body.mobile);
       if (!email) return { status: false, message: INVALID_EMAIL };
       const result = ctx.signIn.verify(email, body.otp);
+      if (!result.ok && result.reason === 'throttled') {
+        return tooMany(reply, result, 'guesses', true);
+      }
       if (!result.ok) return { status: false, message: REFUSALS[result.reason] };
       const user = userRecord(result.user);
       return {

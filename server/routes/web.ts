@@ -28,6 +28,10 @@ export function sendPicture(reply: FastifyReply, bytes: Buffer, type = 'image/pn
 /** The platform's web pages, pictures and the development outbox. */
 export function webRoutes(app: FastifyInstance, ctx: Context): void {
   const config = (name: RouteName) => ({ config: { party: 'platform' as const, name } });
+  // Sign-in codes are for the person at this machine, not for web pages or the network.
+  const outbox = {
+    config: { party: 'platform' as const, name: 'outbox' as const, loopbackOnly: true },
+  };
 
   app.get('/about-us', config('about-us'), async (_request, reply) =>
     sendPage(reply, aboutPage(ctx.supportEmail))
@@ -61,7 +65,7 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     return sendPage(reply, postPage(post.post_title, post.post_date, post.author, post.post_des));
   });
 
-  app.get('/dev/outbox', config('outbox'), async (_request, reply) =>
+  app.get('/dev/outbox', outbox, async (_request, reply) =>
     sendPage(
       reply.header('cache-control', 'no-store'),
       outboxPage(
@@ -69,18 +73,19 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
       )
     )
   );
-  app.get('/dev/outbox.json', config('outbox'), async (_request, reply) => {
+  app.get('/dev/outbox.json', outbox, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return ctx.store
       .outbox()
       .map((row) => ({ email: row.email, code: row.code, sentAt: row.sent_at }));
   });
 
-  const generated: Record<string, (n: number) => Buffer> = {
-    posts: (n) => coverPicture(((n - 1) % COVER_VARIANTS) + 1),
-    figures: (n) => figurePicture(((n - 1) % COVER_VARIANTS) + 1),
-    people: (n) => avatarPicture(n),
-  };
+  // A Map: a kind read from the path must never find Object.prototype's members.
+  const generated = new Map<string, (n: number) => Buffer>([
+    ['posts', (n) => coverPicture(((n - 1) % COVER_VARIANTS) + 1)],
+    ['figures', (n) => figurePicture(((n - 1) % COVER_VARIANTS) + 1)],
+    ['people', (n) => avatarPicture(n)],
+  ]);
   app.get<{ Params: { kind: string; file: string } }>(
     '/media/:kind/:file',
     config('media'),
@@ -92,7 +97,7 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
         try {
           const bytes = await readFile(join(ctx.avatarDir, file));
           // Every upload gets a new name, so a stored one never changes.
-          return sendPicture(reply, bytes, CONTENT_TYPES[match[2]]).header(
+          return sendPicture(reply, bytes, CONTENT_TYPES.get(match[2])).header(
             'cache-control',
             'public, max-age=31536000, immutable'
           );
@@ -100,7 +105,7 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
           return fail(reply, 404, 'Picture not found');
         }
       }
-      const make = generated[kind];
+      const make = generated.get(kind);
       const match = /^(\d{1,6})\.png$/.exec(file);
       const n = match ? Number(match[1]) : 0;
       if (!make || n < 1) return fail(reply, 404, 'Picture not found');

@@ -14,7 +14,9 @@ const inject = async (rule: Record<string, unknown>) => {
   assert.equal(answer.status, 201, answer.text);
   return answer.json();
 };
-const categories = () => call(servers.url('/api/subcatogry/'));
+// The web app's origin under `npm start`: the browser tests' pages ask as one.
+const APP_ORIGIN = 'http://127.0.0.1:8480';
+const categories = () => call(servers.url('/api/subcatogry/'), { headers: { origin: APP_ORIGIN } });
 
 describe('fault switch', () => {
   test('does not exist unless enabled', async () => {
@@ -55,8 +57,8 @@ describe('fault switch', () => {
       if (body === 'not-json') assert.throws(() => answer.json());
       assert.equal(
         answer.headers.get('access-control-allow-origin'),
-        '*',
-        'browsers must see the fault'
+        APP_ORIGIN,
+        'the app’s page must see the fault'
       );
     });
   }

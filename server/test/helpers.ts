@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,13 +32,19 @@ export async function tempDir(): Promise<string> {
 export async function start(options: ServerOptions = {}): Promise<TestServers> {
   const dataDir = options.dataDir ?? (await tempDir());
   const logLines: string[] = [];
-  const servers = await createServers({
-    env: {},
-    ...options,
-    addresses: { ...FREE_PORTS, ...options.addresses },
-    dataDir,
-    log: (line) => logLines.push(line),
-  });
+  let servers: Servers;
+  try {
+    servers = await createServers({
+      env: {},
+      ...options,
+      addresses: { ...FREE_PORTS, ...options.addresses },
+      dataDir,
+      log: (line) => logLines.push(line),
+    });
+  } catch (error) {
+    if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return Object.assign(servers, {
     dataDir,
     logLines,
@@ -95,3 +102,13 @@ export async function signIn(servers: Servers, email: string) {
 
 /** A small real picture, for uploads. */
 export const PNG_BYTES = encodePng(4, 4, (x, y) => [x * 60, y * 60, 120]);
+
+/** The https listener needs openssl for its throw-away certificate. */
+export function hasOpenssl(): boolean {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { connect } from 'node:http2';
 import { createServer } from 'node:net';
 import { describe, test } from 'node:test';
 import { createServers } from '../app.ts';
 import { addressesFromEnv, DEFAULT_ADDRESSES, planListeners, type Addresses } from '../config.ts';
-import { call, FREE_PORTS, PNG_BYTES, signIn, start, tempDir } from './helpers.ts';
+import { call, FREE_PORTS, hasOpenssl, PNG_BYTES, signIn, start, tempDir } from './helpers.ts';
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -196,15 +195,6 @@ describe('listeners', () => {
   });
 });
 
-function hasOpenssl(): boolean {
-  try {
-    execFileSync('openssl', ['version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 describe('https', { skip: hasOpenssl() ? false : 'openssl is not installed' }, () => {
   test('an https address is served over HTTP/2; a dropped request leaves the others alone', async () => {
     const servers = await start({ addresses: { appBaseUrl: 'https://127.0.0.1:0' }, faults: true });
@@ -239,6 +229,55 @@ describe('https', { skip: hasOpenssl() ? false : 'openssl is not installed' }, (
       assert.equal((await get('/api/newsbyid/3')).status, 200, 'the connection is still usable');
     } finally {
       session.close();
+      await servers.stop();
+    }
+  });
+});
+
+describe('console', () => {
+  for (const [label, logRequests, path, line] of [
+    ['off by default', undefined, '/api/subcatogry/', null],
+    ['one line per request', true, '/api/subcatogry/', /^GET \/api\/subcatogry\/ 200 \d+ms$/],
+    ['without the query', true, '/api/newsbyid/1?secret=1', /^GET \/api\/newsbyid\/1 200 \d+ms$/],
+    [
+      'a long path cut short',
+      true,
+      `/nowhere/${'n'.repeat(5000)}`,
+      new RegExp(`^GET /nowhere/${'n'.repeat(120 - 9)}… 404 \\d+ms$`),
+    ],
+  ] as const) {
+    test(`request log: ${label}`, async () => {
+      const servers = await start({ logRequests });
+      try {
+        await call(servers.url(path));
+        const lines = servers.logLines.filter((text) => text.startsWith('GET '));
+        if (line === null) assert.deepEqual(lines, []);
+        else {
+          assert.equal(lines.length, 1);
+          assert.match(lines[0], line);
+        }
+      } finally {
+        await servers.stop();
+      }
+    });
+  }
+
+  test('the outbox page is a list that wraps on a phone, not a wide table', async () => {
+    const servers = await start();
+    try {
+      const email = `a.very.long.address.for.a.phone+outbox@school.norvalo.example`;
+      await call(servers.url('/api/send-otp/'), { method: 'POST', json: { email } });
+      const page = (await call(servers.url('/dev/outbox'))).text;
+      assert.match(page, /<meta name="viewport" content="width=device-width/);
+      assert.doesNotMatch(page, /<table/);
+      assert.match(page, /\.address \{ overflow-wrap: anywhere/);
+      assert.match(
+        page,
+        new RegExp(
+          `<li><code>${servers.latestCode(email)}</code> <span class="address">${email.replace(/[.+]/g, '\\$&')}</span> <time class="muted" datetime="[^"]+">\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2} UTC</time></li>`
+        )
+      );
+    } finally {
       await servers.stop();
     }
   });

@@ -199,9 +199,19 @@ describe('pages and pictures', () => {
     '/media/posts/abc.png',
     '/media/avatars/..%2Fnorvalo.sqlite',
     '/media/nope/1.png',
+    // Names every plain object has: a lookup by path must not find them.
+    '/media/constructor/1.png',
+    '/media/hasOwnProperty/1.png',
+    '/media/__proto__/1.png',
+    '/media/toString/1.png',
+    '/media/valueOf/1.png',
+    '/media/avatars/constructor',
+    '/media/avatars/1-1.toString',
   ]) {
-    test(`${path} is not found`, async () => {
-      assert.equal((await call(servers.url(path))).status, 404);
+    test(`${path} is not found, as a JSON error`, async () => {
+      const answer = await call(servers.url(path));
+      assert.equal(answer.status, 404);
+      assert.equal(answer.json().message, 'Picture not found');
     });
   }
 });
@@ -261,7 +271,7 @@ describe('CORS', () => {
       },
     });
     assert.equal(answer.status, 204);
-    assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8480');
     assert.match(answer.headers.get('access-control-allow-methods')!, /PUT/);
     assert.match(answer.headers.get('access-control-allow-headers')!, /Authorization/);
   });
@@ -277,7 +287,7 @@ describe('CORS', () => {
       servers.addresses.legacyOtpSendUrl,
     ]) {
       const answer = await call(url, { headers });
-      assert.equal(answer.headers.get('access-control-allow-origin'), '*', url);
+      assert.equal(answer.headers.get('access-control-allow-origin'), headers.origin, url);
     }
   });
 });
