@@ -21,6 +21,11 @@ a { color: #c66a00; }
 table { border-collapse: collapse; width: 100%; background: #fff; }
 th, td { text-align: left; padding: 8px 10px; border-bottom: 1px solid #eee; }
 code { font-size: 1.2rem; letter-spacing: 0.2em; }
+.outbox { list-style: none; padding: 0 18px; }
+.outbox li { display: flex; flex-wrap: wrap; align-items: baseline; gap: 2px 14px;
+  padding: 10px 0; border-bottom: 1px solid #eee; }
+.outbox li:last-child { border-bottom: 0; }
+.address { overflow-wrap: anywhere; min-width: 0; }
 img { max-width: 100%; height: auto; }
 `;
 
@@ -126,10 +131,11 @@ export interface OutboxEntry {
 }
 
 export function outboxPage(entries: OutboxEntry[]): string {
+  // One entry per line that wraps on a phone: the code first, then the address and the time.
   const rows = entries
     .map(
       (entry) =>
-        `<tr><td>${escapeHtml(entry.email)}</td><td><code>${escapeHtml(entry.code)}</code></td><td class="muted">${escapeHtml(entry.sentAt)}</td></tr>`
+        `<li><code>${escapeHtml(entry.code)}</code> <span class="address">${escapeHtml(entry.email)}</span> <time class="muted" datetime="${escapeHtml(entry.sentAt)}">${escapeHtml(shortTime(entry.sentAt))}</time></li>`
     )
     .join('\n');
   return page(
@@ -138,12 +144,18 @@ export function outboxPage(entries: OutboxEntry[]): string {
 <p class="muted">Sign-in codes the local server would have e-mailed, newest first. Each is valid for 10 minutes and works once. Reload to see new ones.</p>
 ${
   entries.length
-    ? `<table><thead><tr><th>E-mail</th><th>Code</th><th>Sent</th></tr></thead><tbody>
+    ? `<ol class="outbox card">
 ${rows}
-</tbody></table>`
+</ol>`
     : '<div class="card"><p>No codes sent yet. Ask the app for one with “Send OTP”.</p></div>'
 }`
   );
+}
+
+/** "2026-12-23 10:00:05 UTC": the stored time, short enough for a phone's line. */
+function shortTime(iso: string): string {
+  const match = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}:\d{2})/.exec(iso);
+  return match ? `${match[1]} ${match[2]} UTC` : iso;
 }
 
 export function postPage(title: string, date: string, author: string | null, body: string): string {
