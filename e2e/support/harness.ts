@@ -58,6 +58,9 @@ export async function startStack(): Promise<Stack> {
     log: (line) => {
       if (/^[A-Z]+ \/\S* \d{3} /.test(line)) serverRequests.push(line);
     },
+  }).catch(async (error: unknown) => {
+    await web.close();
+    throw error;
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
