@@ -1,8 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { fetchPlainGet, plainHttp } from '@/lib/api/http';
-import { errorBodyOrError } from '@/lib/api/requests';
-import { loggable } from '@/lib/log';
+import { errorBodyOrError, loggable } from '@/lib/errors';
 import { secure } from '@/lib/store/secure';
 import { apiUrl } from '@/lib/urls';
 

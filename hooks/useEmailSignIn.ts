@@ -6,9 +6,10 @@ import { useLatest } from '@/hooks/useLatest';
 import { useOtpEntry } from '@/hooks/useOtpEntry';
 import { showAlert } from '@/lib/alert';
 import { ApiClient } from '@/lib/api/client';
+import { verifyFailureForLog } from '@/lib/errors';
 import { log } from '@/lib/log';
 import { storeSignIn } from '@/lib/session';
-import { AFTER_SIGN_IN, bodyRecord, SignInTexts, verifyFailureForLog } from '@/lib/signIn';
+import { AFTER_SIGN_IN, bodyRecord, SignInTexts } from '@/lib/signIn';
 import { secure } from '@/lib/store/secure';
 import { isSet, textOr } from '@/lib/values';
 

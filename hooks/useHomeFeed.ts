@@ -3,12 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
 import { requestBreakingNews, requestOutsideNews } from '@/lib/api/requests';
+import { messageOf } from '@/lib/errors';
 import { log } from '@/lib/log';
 import { breakingNewsToArticle, type Article } from '@/lib/records';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The Home page's state: the breaking news for the carousel, the outside service's

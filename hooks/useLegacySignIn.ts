@@ -4,9 +4,10 @@ import { legacyOtpSendUrl, legacyOtpVerifyUrl } from '@/constants/Settings';
 import { useOtpEntry } from '@/hooks/useOtpEntry';
 import { showAlert } from '@/lib/alert';
 import { apiRequest } from '@/lib/api/legacy';
+import { verifyFailureForLog } from '@/lib/errors';
 import { log } from '@/lib/log';
 import { storeSignIn } from '@/lib/session';
-import { AFTER_SIGN_IN, bodyRecord, SignInTexts, verifyFailureForLog } from '@/lib/signIn';
+import { AFTER_SIGN_IN, bodyRecord, SignInTexts } from '@/lib/signIn';
 import { isSet, textOr } from '@/lib/values';
 
 interface LegacyVerifyData {

@@ -2,7 +2,8 @@ import { useIsFocused } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useLoad } from '@/hooks/useLoad';
-import { errorBodyOrError, requestNewsById } from '@/lib/api/requests';
+import { requestNewsById } from '@/lib/api/requests';
+import { errorBodyOrError } from '@/lib/errors';
 import { readAllBookmarks } from '@/lib/bookmarks';
 import { log } from '@/lib/log';
 import type { NewsPost } from '@/lib/records';

@@ -1,4 +1,3 @@
-import { GENERIC_FAILURE } from '@/lib/api/client';
 import { isPresent } from '@/lib/values';
 
 /*
@@ -40,16 +39,4 @@ export function bodyRecord(body: unknown): Record<string, unknown> {
     throw new Error('The server answered without a body');
   }
   return typeof body === 'object' ? (body as Record<string, unknown>) : {};
-}
-
-/**
- * What of a failed verify step may be logged. A refusal reaches the screen as
- * the server's own body, and a JSON parse error quotes the text it choked on:
- * either may carry the code or the token, so neither is logged.
- */
-export function verifyFailureForLog(error: unknown): string {
-  if (error === GENERIC_FAILURE) return GENERIC_FAILURE;
-  if (error instanceof SyntaxError) return 'The answer was not JSON';
-  if (error instanceof Error) return error.message;
-  return 'The server refused the request';
 }

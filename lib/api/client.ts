@@ -1,25 +1,10 @@
-import axios, { isAxiosError, type AxiosResponse } from 'axios';
+import axios, { type AxiosResponse } from 'axios';
 
 import { apiBaseUrl } from '@/constants/Settings';
 import { JSON_HEADERS, withAccessToken } from '@/lib/api/http';
+import { shapeFailure } from '@/lib/errors';
 import type { EducationEntry, NewsPost, Subcategory } from '@/lib/records';
 import { path } from '@/lib/urls';
-
-export const GENERIC_FAILURE = 'Something went wrong';
-
-/**
- * The one value a failed API client request rejects with: the server's body as
- * parsed when there is one worth showing, else the generic text.
- */
-export function shapeFailure(error: unknown): unknown {
-  if (isAxiosError(error) && error.response) {
-    const body: unknown = error.response.data;
-    if (body !== undefined && body !== null && body !== '' && body !== false && body !== 0) {
-      return body;
-    }
-  }
-  return GENERIC_FAILURE;
-}
 
 const instance = axios.create({ baseURL: apiBaseUrl });
 instance.interceptors.request.use((config) => withAccessToken(config, instance));

@@ -1,11 +1,7 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
+import { networkFailure, statusFailure } from '@/lib/errors';
 import { secure } from '@/lib/store/secure';
 import { carriesAccessToken } from '@/lib/urls';
 
@@ -48,16 +44,13 @@ export interface PlainResponse<T> {
 
 /**
  * The plain path as a bare fetch, with axios' outcomes: the body (parsed when it
- * is JSON, else its text) for a 2xx status; otherwise an axios error carrying
- * the response, or one without a response when nothing came back.
+ * is JSON, else its text) for a 2xx status; otherwise the failure axios would
+ * build, carrying the response, or none when nothing came back.
  */
 export async function fetchPlainGet<T>(
   url: string,
   headers?: Record<string, string>
 ): Promise<PlainResponse<T>> {
-  // Only a failure needs the config; it names the request as axios would.
-  const config = () =>
-    ({ method: 'get', url, headers: new AxiosHeaders(headers) }) as InternalAxiosRequestConfig;
   let status: number;
   let statusText: string;
   let text: string;
@@ -67,7 +60,7 @@ export async function fetchPlainGet<T>(
     statusText = response.statusText;
     text = await response.text();
   } catch {
-    throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config());
+    throw networkFailure(url, headers);
   }
   let data: unknown = text;
   if (text) {
@@ -78,13 +71,7 @@ export async function fetchPlainGet<T>(
     }
   }
   if (status >= 200 && status < 300) return { data: data as T, status };
-  throw new AxiosError(
-    `Request failed with status code ${status}`,
-    status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
-    config(),
-    null,
-    { data, status, statusText, headers: {}, config: config() }
-  );
+  throw statusFailure(url, headers, { data, status, statusText });
 }
 
 /**

@@ -1,15 +1,5 @@
+import { messageOf } from '@/lib/errors';
 import { log } from '@/lib/log';
-
-/**
- * The failure's message. A parse error quotes the text it choked on, and the
- * verify answer carries the token, so that message is not passed on.
- */
-function messageOf(error: unknown): string {
-  // By name: the fetch implementation's errors may come from another realm than this code's.
-  if ((error as { name?: unknown } | null)?.name === 'SyntaxError')
-    return 'The answer was not JSON';
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The older sign-in screen's JSON request. Never logs the payload or the

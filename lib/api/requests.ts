@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 import { newsServiceApiKey, newsServiceUrl } from '@/constants/Settings';
 import { JSON_HEADERS, plainGet, plainHttp, platformFetch } from '@/lib/api/http';
 import type { AccountForm, EducationEntry, NewsPost } from '@/lib/records';
@@ -83,10 +81,4 @@ export function requestUpdateEducation(
     headers: JSON_HEADERS,
     body: JSON.stringify(entry),
   });
-}
-
-/** The server's error body when a plain request got one, else the error itself. */
-export function errorBodyOrError(error: unknown): unknown {
-  if (isAxiosError(error) && error.response?.data) return error.response.data;
-  return error;
 }
