@@ -5,11 +5,13 @@ import {
   requestNewsById,
   requestOutsideNews,
   requestUpdateAccount,
+  requestUpdateEducation,
   requestUpdateUsername,
+  requestUploadAvatar,
 } from '@/lib/api/requests';
 import { platformFetch } from '@/lib/api/http';
 import { secure } from '@/lib/store/secure';
-import { carriesAccessToken, path } from '@/lib/urls';
+import { carriesAccessToken, path, UnsafePathError } from '@/lib/urls';
 
 import { startFakeServer } from './support/fakeServer';
 
@@ -235,6 +237,42 @@ describe('addresses', () => {
     server.on('GET /api/newsbyid/..%2Fme%2F1', { status: 404, json: { error: 'Unknown' } });
     await expect(requestNewsById('../me/1')).rejects.toBeTruthy();
     expect(server.requests[0].url).toBe('/api/newsbyid/..%2Fme%2F1');
+  });
+
+  // These survive the encoding and resolve to the parent path: ".." would send GET /api/.
+  describe.each(['', '.', '..'])('the id %j', (id) => {
+    test('cannot be part of a path', () => {
+      expect(() => path(id)).toThrow(UnsafePathError);
+      expect(() => path('news', id)).toThrow(UnsafePathError);
+    });
+
+    test.each<[string, () => Promise<unknown>, unknown]>([
+      ['getUserById', () => ApiClient.getUserById(id), 'Something went wrong'],
+      [
+        'getEducationDetailsByStudentId',
+        () => ApiClient.getEducationDetailsByStudentId(id),
+        'Something went wrong',
+      ],
+      ['newsbyid', () => requestNewsById(id), expect.any(UnsafePathError)],
+      ['update-account', () => requestUpdateAccount(id, {} as never), expect.any(UnsafePathError)],
+      [
+        'the avatar upload',
+        () => requestUploadAvatar(id, {} as never),
+        expect.any(UnsafePathError),
+      ],
+      ['update-username', () => requestUpdateUsername(id), expect.any(UnsafePathError)],
+      [
+        'update-education',
+        () => requestUpdateEducation(id, {} as never),
+        expect.any(UnsafePathError),
+      ],
+    ])(
+      '%s sends nothing and fails as a request without an answer',
+      async (_name, send, failure) => {
+        await expect(send()).rejects.toEqual(failure);
+        expect(server.requests).toEqual([]);
+      }
+    );
   });
 
   test('the outside news query has its keys in order', () => {

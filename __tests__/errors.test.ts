@@ -11,6 +11,7 @@ import {
   statusFailure,
   verifyFailureForLog,
 } from '@/lib/errors';
+import { UnsafePathError } from '@/lib/urls';
 
 /* What each failure becomes for its caller, and what of it may reach the log. */
 
@@ -129,6 +130,18 @@ test.each<[string, unknown, Row]>([
       verify: 'The answer was not JSON',
       // Only the sign-in paths see such errors, and they log it through `verify`.
       logged: (parseError as Error).message,
+    },
+  ],
+  [
+    'an id that cannot be part of an address',
+    new UnsafePathError(),
+    {
+      shaped: GENERIC_FAILURE,
+      body: expect.any(UnsafePathError),
+      status: undefined,
+      message: 'The id cannot be part of an address',
+      verify: 'The id cannot be part of an address',
+      logged: 'The id cannot be part of an address',
     },
   ],
   [

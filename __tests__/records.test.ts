@@ -1,4 +1,16 @@
-import { breakingNewsToArticle, newsByIdToArticle, splitTags, type NewsPost } from '@/lib/records';
+import {
+  breakingNewsToArticle,
+  newsByIdToArticle,
+  readBreakingNews,
+  readCategories,
+  readCategoryNews,
+  readEducation,
+  readOutsideNews,
+  readSavedPost,
+  readSearchNews,
+  splitTags,
+  type NewsPost,
+} from '@/lib/records';
 
 import { post } from './support/fixtures';
 
@@ -24,6 +36,7 @@ describe('tags', () => {
     ['empty', '', []],
     ['missing', undefined, []],
     ['null', null, []],
+    ['not a text', 7, []],
   ])('%s', (_name, tags, expected) => {
     expect(splitTags(tags)).toEqual(expected);
   });
@@ -105,7 +118,96 @@ describe('mappings', () => {
     expect([article.link, article.creator]).toEqual(['', null]);
   });
 
-  test('the picture address is the origin joined to the path as it stands', () => {
-    expect(newsByIdToArticle(full({ post_image: 'x.png' })).image_url).toBe(`${origin}x.png`);
+  // Only a path on the platform's own server is joined: anything else shows no picture.
+  test.each<[string, unknown, string]>([
+    ['a path from the root, as it stands', '/media/x.png', `${origin}/media/x.png`],
+    [
+      'a path with odd characters, as it stands',
+      '/media/a b%20c.png',
+      `${origin}/media/a b%20c.png`,
+    ],
+    ['a relative path', 'x.png', ''],
+    ['user-info that moves the host', '@other.example/x.png', ''],
+    ['a path that names another host', '//other.example/x.png', ''],
+    ['a full address', 'https://other.example/x.png', ''],
+    ['an empty path', '', ''],
+    ['no path', undefined, ''],
+    ['null', null, ''],
+    ['a number', 7, ''],
+  ])('the picture address for %s', (_name, image, expected) => {
+    const source = full({ post_image: image as string });
+    expect(newsByIdToArticle(source).image_url).toBe(expected);
+    expect(breakingNewsToArticle(source).image_url).toBe(expected);
+  });
+});
+
+/** Elements that are not records: each would crash the row drawing it. */
+const ODD = [null, 7, 'text', ['a list'], true];
+const mixed = (...records: object[]) => [ODD[0], records[0], ...ODD.slice(1), ...records.slice(1)];
+
+describe('list answers keep only their records, in order', () => {
+  const a = { id: 1, subcat_name: 'Exams' };
+  const b = { id: 2 };
+  test.each<[string, () => unknown, unknown]>([
+    ['catogry', () => readCategories({ catogry: mixed(a, b) }), [a, b]],
+    ['catogry of odd elements only', () => readCategories({ catogry: ODD }), []],
+    ['catogry missing', () => readCategories({}), []],
+    ['catogry null', () => readCategories({ catogry: null }), []],
+    // The Discover page reports a list field that is no list; the strip shows none.
+    ['catogry that is no list', () => readCategories({ catogry: 'Exams' }), 'Exams'],
+    ['a body that is not JSON', () => readCategories('surprise'), []],
+    [
+      'news_posts of the category list',
+      () => readCategoryNews({ news_posts: mixed(a, b) }),
+      [a, b],
+    ],
+    ['news_posts that is no list', () => readCategoryNews({ news_posts: { id: 1 } }), []],
+    ['the education list', () => readEducation(mixed(a, b)), [a, b]],
+    ['an education body that is no list', () => readEducation({ id: 1 }), []],
+    ['an empty education body', () => readEducation(''), []],
+    [
+      'breaking news_posts',
+      () => readBreakingNews({ news_posts: mixed(a, b) }),
+      { news_posts: [a, b] },
+    ],
+    ['breaking news without news_posts', () => readBreakingNews({ other: 1 }), {}],
+    ['breaking news in a text body', () => readBreakingNews('surprise'), {}],
+    ['breaking news in a null body', () => readBreakingNews(null), null],
+    [
+      'search news_posts',
+      () => readSearchNews({ news_posts: mixed(a, b) }),
+      { news_posts: [a, b] },
+    ],
+    ['search news_posts that is no list', () => readSearchNews({ news_posts: 3 }), null],
+    [
+      'outside results, the rest of the body kept',
+      () => readOutsideNews({ status: 'ok', results: mixed(a, b) }),
+      { status: 'ok', results: [a, b] },
+    ],
+    ['an outside body that is a text, kept', () => readOutsideNews('surprise'), 'surprise'],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  test('a 2xx JSON null body fails the client readers on their own', () => {
+    for (const read of [readCategories, readCategoryNews]) {
+      expect(() => read(null)).toThrow('The server answered without a body');
+    }
+  });
+
+  test('breaking news_posts that are no list cannot become slides', () => {
+    expect(() => readBreakingNews({ news_posts: 'Exams' })).toThrow();
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['a post', { id: 3 }, true],
+    ['a post with id 0', { id: 0 }, true],
+    ['a record without id', { post_title: 'x' }, false],
+    ['a list', [{ id: 3 }], false],
+    ['a number', 3, false],
+    ['a text', 'post', false],
+    ['null', null, false],
+  ])('a Saved answer that is %s', (_name, body, listed) => {
+    expect(readSavedPost(body) !== null).toBe(listed);
   });
 });

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
-import { appBaseUrl } from '@/constants/Settings';
 import type { NewsPost } from '@/lib/records';
+import { pictureUrl } from '@/lib/urls';
 
 const IMAGE_HEIGHT = 100;
 const ROW_GAP = 20;
@@ -12,12 +12,13 @@ export const NEWS_ROW_MIN_HEIGHT = IMAGE_HEIGHT + ROW_GAP;
 
 /** One news post as a list row. Callers wrap it in a link to the post. */
 export function NewsItem({ item }: { item: NewsPost }) {
+  const picture = pictureUrl(item.post_image);
   return (
     <View style={styles.row}>
-      {item.post_image ? (
+      {picture ? (
         // The title beside it names the post, so the picture is hidden from screen readers.
         <Image
-          source={{ uri: `${appBaseUrl}${item.post_image}` }}
+          source={{ uri: picture }}
           style={styles.image}
           contentFit="cover"
           accessibilityLabel=""

@@ -36,12 +36,16 @@ export function SliderItem({ sliderItem, index, scrollX }: SliderItemProps) {
         accessibilityRole="link"
         accessibilityLabel={[sliderItem.source_name, sliderItem.title].filter(Boolean).join(' ')}>
         <Animated.View style={[styles.slide, motion]}>
-          <Image
-            source={{ uri: sliderItem.image_url }}
-            style={styles.picture}
-            contentFit="cover"
-            accessibilityLabel={sliderItem.title}
-          />
+          {sliderItem.image_url ? (
+            <Image
+              source={{ uri: sliderItem.image_url }}
+              style={styles.picture}
+              contentFit="cover"
+              accessibilityLabel={sliderItem.title}
+            />
+          ) : (
+            <View style={styles.picture} />
+          )}
           <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.8)']} style={styles.overlay}>
             <View style={[styles.source, { top: placed.sourceTop }]}>
               {sliderItem.source_icon ? (

@@ -6,8 +6,7 @@ import { requestNewsById } from '@/lib/api/requests';
 import { errorBodyOrError } from '@/lib/errors';
 import { readAllBookmarks } from '@/lib/bookmarks';
 import { log } from '@/lib/log';
-import type { NewsPost } from '@/lib/records';
-import { isDefined, isRecord } from '@/lib/values';
+import { readSavedPost, type NewsPost } from '@/lib/records';
 
 /** One saved post, or null when its request fails or the answer is no post to open. */
 async function fetchSavedPost(id: string): Promise<NewsPost | null> {
@@ -15,9 +14,7 @@ async function fetchSavedPost(id: string): Promise<NewsPost | null> {
   try {
     const response = await requestNewsById(id);
     log.info(`Response for ID ${id}:`, response.data);
-    const body: unknown = response.data;
-    // A row is keyed and opened by the post's id, so an answer without one has no row.
-    return isRecord(body) && isDefined(body.id) ? (body as unknown as NewsPost) : null;
+    return readSavedPost(response.data);
   } catch (error) {
     log.error(`Error fetching news for ID ${id}:`, errorBodyOrError(error));
     return null;

@@ -1,5 +1,6 @@
-import { appBaseUrl, placeholderAvatarUrl } from '@/constants/Settings';
+import { placeholderAvatarUrl } from '@/constants/Settings';
 import type { EducationEntry, UserRecord } from '@/lib/records';
+import { pictureUrl } from '@/lib/urls';
 import { isPresent, shownOr } from '@/lib/values';
 
 /** Shown when the user record has no e-mail address; a reserved domain, so it reaches no one. */
@@ -37,8 +38,7 @@ export function educationLines(entry: Partial<EducationEntry> | null | undefined
   };
 }
 
-/** The stored picture path lives on the platform; without one the placeholder shows. */
+/** The stored picture path lives on the platform; without a usable one the placeholder shows. */
 export function avatarAddress(user: UserRecord | null | undefined): string {
-  const image = user?.data?.profile_img;
-  return image ? appBaseUrl + image : placeholderAvatarUrl;
+  return pictureUrl(user?.data?.profile_img) ?? placeholderAvatarUrl;
 }

@@ -1,4 +1,6 @@
 import { appBaseUrl } from '@/constants/Settings';
+import { pictureUrl } from '@/lib/urls';
+import { isDefined, isRecord } from '@/lib/values';
 
 /** A news category as the server sends it. */
 export interface Subcategory {
@@ -110,9 +112,18 @@ export const EDUCATION_TYPES = [
   'Ph.D.',
 ] as const;
 
+/**
+ * The records of a list answer, in order. Elements that are not records (null,
+ * a number, a text, a list) would crash the screen drawing them, so they are
+ * dropped here, where the answer is read; the rest are shown as they came.
+ */
+export function recordsOf<T extends object>(list: readonly unknown[]): T[] {
+  return list.filter(isRecord) as unknown as T[];
+}
+
 /** Tags are separated by single spaces, so a double space yields an empty keyword. */
-export function splitTags(tags: string | null | undefined): string[] {
-  return tags ? tags.split(' ') : [];
+export function splitTags(tags: unknown): string[] {
+  return typeof tags === 'string' && tags ? tags.split(' ') : [];
 }
 
 function toArticle(
@@ -129,7 +140,8 @@ function toArticle(
     description: varying.description,
     content: post.post_des as string,
     pubDate: post.post_date as string,
-    image_url: `${appBaseUrl}${post.post_image}`,
+    // Empty when the post has no picture on the platform: the picture area stays empty.
+    image_url: pictureUrl(post.post_image) ?? '',
     source_id: 'norvalo',
     source_priority: 1,
     source_name: 'Norvalo',
@@ -159,4 +171,77 @@ export function newsByIdToArticle(post: NewsPost): Article {
     creator: post.author || null,
     description: post.post_des as string,
   });
+}
+
+/*
+ * Readers of the platform's answers. Each list answer is filtered to records
+ * here, once, so no screen meets a list element it cannot draw.
+ */
+
+/** A list field that holds something other than a list, handed on as sent: each screen has its rule for it. */
+export type NotAList = string | number | boolean | Record<string, unknown>;
+
+/** A 2xx body read for one field; a JSON null body is a failure of its own. */
+function fieldOf(body: unknown, field: string): unknown {
+  if (body === null || body === undefined) throw new Error('The server answered without a body');
+  return isRecord(body) ? body[field] : undefined;
+}
+
+/** A list answer: its records; an empty list for an empty value; anything else as sent. */
+function listOrAsSent<T extends object>(value: unknown): T[] | NotAList {
+  if (!value) return [];
+  return Array.isArray(value) ? recordsOf<T>(value) : (value as NotAList);
+}
+
+/** `subcatogry`: the `catogry` list. */
+export function readCategories(body: unknown): Subcategory[] | NotAList {
+  return listOrAsSent<Subcategory>(fieldOf(body, 'catogry'));
+}
+
+/** `news/category` through the API client: the `news_posts` list; anything but a list reads as none. */
+export function readCategoryNews(body: unknown): NewsPost[] {
+  const posts = fieldOf(body, 'news_posts');
+  return Array.isArray(posts) ? recordsOf<NewsPost>(posts) : [];
+}
+
+/** `view-education`: the body is the list; anything but a list reads as none. */
+export function readEducation(body: unknown): EducationEntry[] {
+  return Array.isArray(body) ? recordsOf<EducationEntry>(body) : [];
+}
+
+/** The body of a news answer as its callers test it: null or without `news_posts` when it has none. */
+export interface NewsPostsBody {
+  news_posts?: NewsPost[];
+}
+
+/**
+ * `breakingnews/category`: no body, or one without a usable `news_posts`, reads
+ * as the answer without news; a `news_posts` that is something other than a
+ * list cannot be turned into slides and fails.
+ */
+export function readBreakingNews(body: unknown): NewsPostsBody | null {
+  if (!body) return null;
+  if (!isRecord(body) || !body.news_posts) return {};
+  if (!Array.isArray(body.news_posts)) throw new Error('news_posts is not a list');
+  return { news_posts: recordsOf<NewsPost>(body.news_posts) };
+}
+
+/** `news/category` for the search page: the `news_posts` list, or nothing when it is no list. */
+export function readSearchNews(body: unknown): NewsPostsBody | null {
+  if (!isRecord(body) || !Array.isArray(body.news_posts)) return null;
+  return { news_posts: recordsOf<NewsPost>(body.news_posts) };
+}
+
+/** The outside `news` body: kept as sent (only its presence is read) with its `results` filtered. */
+export function readOutsideNews(body: unknown): { results?: unknown[] } | null {
+  if (isRecord(body) && Array.isArray(body.results)) {
+    return { ...body, results: recordsOf(body.results) };
+  }
+  return body as { results?: unknown[] } | null;
+}
+
+/** `newsbyid` for the Saved page: a post to list, or null when the answer is no record with an id. */
+export function readSavedPost(body: unknown): NewsPost | null {
+  // A row is keyed and opened by the post's id, so an answer without one has no row.
+  return isRecord(body) && isDefined(body.id) ? (body as unknown as NewsPost) : null;
 }

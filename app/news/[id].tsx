@@ -59,7 +59,7 @@ export default function NewsDetails() {
         <Text style={styles.metaText}>{formatPostDate(article?.pubDate)}</Text>
         <Text style={styles.metaText}>{article?.source_name ?? ''}</Text>
       </View>
-      {article ? (
+      {article?.image_url ? (
         // The title above names the post; the picture adds no text of its own.
         <Image
           source={{ uri: article.image_url }}

@@ -3,7 +3,15 @@ import axios, { type AxiosResponse } from 'axios';
 import { apiBaseUrl } from '@/constants/Settings';
 import { JSON_HEADERS, withAccessToken } from '@/lib/api/http';
 import { shapeFailure } from '@/lib/errors';
-import type { EducationEntry, NewsPost, Subcategory } from '@/lib/records';
+import {
+  readCategories,
+  readCategoryNews,
+  readEducation,
+  type EducationEntry,
+  type NewsPost,
+  type NotAList,
+  type Subcategory,
+} from '@/lib/records';
 import { path } from '@/lib/urls';
 
 const instance = axios.create({ baseURL: apiBaseUrl });
@@ -13,27 +21,23 @@ instance.interceptors.response.use(
   (error: unknown) => Promise.reject(shapeFailure(error))
 );
 
-type Body = Record<string, unknown> | null | string | undefined;
-
-function bodyOf(response: AxiosResponse): Body {
-  return response.data as Body;
-}
-
-/** Reads a field of a 2xx body; a JSON null body is a failure of its own. */
-function fieldOf<T>(body: Body, field: string): T | undefined {
-  if (body === null || body === undefined) throw new Error('The server answered without a body');
-  return typeof body === 'object' ? (body[field] as T | undefined) : undefined;
+/** A path that cannot be formed fails the operation as a request that got no answer would. */
+function clientPath(...segments: (string | number)[]): string {
+  try {
+    return path(...segments);
+  } catch (error) {
+    throw shapeFailure(error);
+  }
 }
 
 export const ApiClient = {
-  async getCategories(): Promise<Subcategory[]> {
-    const body = bodyOf(await instance.get('subcatogry/'));
-    return fieldOf<Subcategory[]>(body, 'catogry') || [];
+  async getCategories(): Promise<Subcategory[] | NotAList> {
+    return readCategories((await instance.get('subcatogry/')).data);
   },
 
   async getEducationDetailsByStudentId(studentId: unknown): Promise<EducationEntry[]> {
-    const response = await instance.get(`view-education/${path(String(studentId))}/`);
-    return (response.data as EducationEntry[]) || [];
+    const response = await instance.get(`view-education/${clientPath(String(studentId))}/`);
+    return readEducation(response.data);
   },
 
   async getNewsByCategory(categoryId: unknown): Promise<NewsPost[]> {
@@ -42,11 +46,11 @@ export const ApiClient = {
       { category_id: categoryId },
       { headers: JSON_HEADERS }
     );
-    return fieldOf<NewsPost[]>(bodyOf(response), 'news_posts') || [];
+    return readCategoryNews(response.data);
   },
 
   async getUserById(userId: unknown): Promise<unknown> {
-    const response = await instance.get(`me/${path(String(userId))}`);
+    const response = await instance.get(`me/${clientPath(String(userId))}`);
     return response.data;
   },
 

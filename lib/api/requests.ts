@@ -1,17 +1,29 @@
 import { newsServiceApiKey, newsServiceUrl } from '@/constants/Settings';
 import { JSON_HEADERS, plainGet, plainHttp, platformFetch } from '@/lib/api/http';
-import type { AccountForm, EducationEntry, NewsPost } from '@/lib/records';
+import {
+  readBreakingNews,
+  readOutsideNews,
+  readSearchNews,
+  type AccountForm,
+  type EducationEntry,
+  type NewsPost,
+} from '@/lib/records';
 import { apiUrl, path } from '@/lib/urls';
 
-/* The platform requests made without the API client, in their wire forms. */
+/*
+ * The platform requests made without the API client, in their wire forms. Each
+ * is async, so an id that cannot be part of an address rejects like a request
+ * that got no answer, and nothing is sent.
+ */
 
-/** Plain request: the breaking news. */
-export function requestBreakingNews() {
-  return plainHttp.get<{ news_posts?: NewsPost[] } | null>(apiUrl('breakingnews/category/'));
+/** Plain request: the breaking news, with `news_posts` filtered to records. */
+export async function requestBreakingNews() {
+  const response = await plainHttp.get<unknown>(apiUrl('breakingnews/category/'));
+  return { ...response, data: readBreakingNews(response.data) };
 }
 
 /** Plain request: one post. News details asks for JSON explicitly; the Saved page sends no extra header. */
-export function requestNewsById(id: string, options: { jsonHeaders?: boolean } = {}) {
+export async function requestNewsById(id: string, options: { jsonHeaders?: boolean } = {}) {
   return plainGet<NewsPost | null>(
     apiUrl(`newsbyid/${path(id)}`),
     options.jsonHeaders
@@ -20,13 +32,14 @@ export function requestNewsById(id: string, options: { jsonHeaders?: boolean } =
   );
 }
 
-/** Plain request: the posts of a category, for the search page. */
-export function requestNewsByCategory(categoryId: number | null) {
-  return plainHttp.post<{ news_posts?: NewsPost[] } | null>(
+/** Plain request: the posts of a category, for the search page, filtered to records. */
+export async function requestNewsByCategory(categoryId: number | null) {
+  const response = await plainHttp.post<unknown>(
     apiUrl('news/category/'),
     { category_id: categoryId },
     { headers: JSON_HEADERS }
   );
+  return { ...response, data: readSearchNews(response.data) };
 }
 
 /** The outside news service's address; it carries the key, so it is never logged. */
@@ -41,12 +54,13 @@ export function outsideNewsUrl(): string {
 }
 
 /** Plain request: the outside service's latest articles. */
-export function requestOutsideNews() {
-  return plainHttp.get<{ results?: unknown[] } | null>(outsideNewsUrl());
+export async function requestOutsideNews() {
+  const response = await plainHttp.get<unknown>(outsideNewsUrl());
+  return { ...response, data: readOutsideNews(response.data) };
 }
 
 /** Fetch-style: complete the account. */
-export function requestUpdateAccount(userId: unknown, form: AccountForm): Promise<Response> {
+export async function requestUpdateAccount(userId: unknown, form: AccountForm): Promise<Response> {
   return platformFetch(apiUrl(`update-account/${path(String(userId))}`), {
     method: 'PUT',
     headers: JSON_HEADERS,
@@ -55,7 +69,7 @@ export function requestUpdateAccount(userId: unknown, form: AccountForm): Promis
 }
 
 /** Fetch-style: upload an avatar as the one multipart part "profile_img". */
-export function requestUploadAvatar(userId: unknown, form: FormData): Promise<Response> {
+export async function requestUploadAvatar(userId: unknown, form: FormData): Promise<Response> {
   // No Content-Type of our own: the platform sets multipart/form-data with the boundary.
   return platformFetch(apiUrl(`update-account/${path(String(userId))}`), {
     method: 'PUT',
@@ -64,7 +78,7 @@ export function requestUploadAvatar(userId: unknown, form: FormData): Promise<Re
 }
 
 /** Fetch-style: let the platform assign a username. */
-export function requestUpdateUsername(userId: unknown): Promise<Response> {
+export async function requestUpdateUsername(userId: unknown): Promise<Response> {
   return platformFetch(apiUrl(`update-username/${path(String(userId))}/`), {
     method: 'PUT',
     headers: JSON_HEADERS,
@@ -72,7 +86,7 @@ export function requestUpdateUsername(userId: unknown): Promise<Response> {
 }
 
 /** Fetch-style: add an education entry. */
-export function requestUpdateEducation(
+export async function requestUpdateEducation(
   studentId: unknown,
   entry: EducationEntry
 ): Promise<Response> {
