@@ -9,9 +9,9 @@ import {
   requestUpdateUsername,
   requestUploadAvatar,
 } from '@/lib/api/requests';
-import { platformFetch } from '@/lib/api/http';
+import { fetchPlainGet, platformFetch } from '@/lib/api/http';
 import { secure } from '@/lib/store/secure';
-import { carriesAccessToken, path, UnsafePathError } from '@/lib/urls';
+import { apiUrl, carriesAccessToken, path, UnsafePathError } from '@/lib/urls';
 
 import { startFakeServer } from './support/fakeServer';
 
@@ -221,6 +221,32 @@ describe('credentials', () => {
     ['another host', 'https://elsewhere.example/api/me/1', false],
   ])('%s carries the token: %s', (_name, url, expected) => {
     expect(carriesAccessToken(url)).toBe(expected);
+  });
+
+  // A keystore fault or blocked browser storage must not fail the request itself.
+  describe('a token store that cannot be read', () => {
+    let logged: jest.SpyInstance;
+    beforeEach(() => {
+      jest
+        .spyOn(secure, 'getAccessToken')
+        .mockRejectedValue(new Error('keystore: cannot decrypt tok-secret-77'));
+      // Earlier tests of this file may have left the console spied on already.
+      logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      logged.mockClear();
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each<[string, () => Promise<unknown>]>([
+      ['the API client', () => ApiClient.getUserById(1)],
+      ['a plain request', () => requestNewsById('1')],
+      ['the bare-fetch GET', () => fetchPlainGet(apiUrl('newsbyid/1'))],
+      ['a fetch-style request', () => requestUpdateUsername(1)],
+    ])('%s is sent without the header and logs one line', async (_name, send) => {
+      await send();
+      expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined]);
+      expect(logged.mock.calls).toEqual([['Error reading access token:', 'Error']]);
+      expect(JSON.stringify(logged.mock.calls)).not.toContain('tok-secret-77');
+    });
   });
 
   test('fetch-style requests to other hosts get no token', async () => {

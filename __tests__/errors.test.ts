@@ -9,6 +9,7 @@ import {
   networkFailure,
   shapeFailure,
   statusFailure,
+  tokenReadFailureForLog,
   verifyFailureForLog,
 } from '@/lib/errors';
 import { UnsafePathError } from '@/lib/urls';
@@ -182,6 +183,19 @@ test.each<[string, unknown, Row]>([
 test('a failure built for the bare fetch keeps the address and its token out of the log', () => {
   const logged = JSON.stringify([answered(401, ''), network].map(loggable));
   expect(logged).not.toMatch(/secret-key|tok-1|news\.example/);
+});
+
+test.each<[string, unknown, string]>([
+  ['a keystore error quoting what it read', new Error('bad value tok-1'), 'Error'],
+  [
+    'a browser refusal',
+    Object.assign(new Error('denied'), { name: 'SecurityError' }),
+    'SecurityError',
+  ],
+  ['a thrown text', 'tok-1', 'Error'],
+  ['nothing at all', undefined, 'Error'],
+])('a failed token read is logged by its kind only: %s', (_name, error, expected) => {
+  expect(tokenReadFailureForLog(error)).toBe(expected);
 });
 
 describe('loggable masks secrets in any value', () => {

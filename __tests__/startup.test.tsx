@@ -23,7 +23,8 @@ jest.mock('expo-router', () => {
   Stack.Screen = function Screen() {
     return null;
   };
-  return { Stack };
+  // The layout also listens for a session the server ended; no navigation happens here.
+  return { Stack, useNavigationContainerRef: () => ({ isReady: () => false }) };
 });
 
 describe('the root layout', () => {

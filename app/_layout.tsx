@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
+import { useSessionEnd } from '@/hooks/useSessionEnd';
 
 // Keep the splash up until the font is in.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -13,6 +14,7 @@ export default function RootLayout() {
   const [loaded, error] = useFonts({
     SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
   });
+  useSessionEnd();
   // A font that cannot load must not hold the app behind the splash: go on with the system font.
   const ready = loaded || error != null;
 

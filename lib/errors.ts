@@ -86,6 +86,15 @@ export function verifyFailureForLog(error: unknown): string {
   return 'The server refused the request';
 }
 
+/**
+ * What of a failed read of the stored token may be logged: only its kind. A
+ * keystore's message may quote what it was reading.
+ */
+export function tokenReadFailureForLog(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' && name !== '' ? name : 'Error';
+}
+
 const SECRET_KEYS = /^(access_?token|accessToken|token|otp|password|authorization|apikey)$/i;
 
 /** The value with secret keys masked; a value holding none is given back as it is. */

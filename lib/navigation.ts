@@ -8,6 +8,7 @@ export const SIGN_IN_ROUTE = 'index';
 interface NavState {
   key?: string;
   index?: number;
+  routeNames?: string[];
   routes: { name: string; key?: string; state?: NavState }[];
 }
 
@@ -22,9 +23,11 @@ export interface RootRef {
 export function rootStackState(ref: Pick<RootRef, 'getRootState'>): NavState {
   const root = ref.getRootState();
   const wrapped = root.routes.length === 1 ? root.routes[0].state : undefined;
-  return wrapped?.routes.some((route) => route.name === SIGN_IN_ROUTE || route.name === '(tabs)')
-    ? wrapped
-    : root;
+  // By the routes it can hold: a stack opened at a deep link holds neither of the two yet.
+  const isAppStack =
+    wrapped?.routeNames?.includes(SIGN_IN_ROUTE) ||
+    wrapped?.routes.some((route) => route.name === SIGN_IN_ROUTE || route.name === '(tabs)');
+  return wrapped && isAppStack ? wrapped : root;
 }
 
 /** Pushes the sign-in screen on top of the root stack. */

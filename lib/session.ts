@@ -1,4 +1,4 @@
-import { kv } from '@/lib/store/kv';
+import { kv, StoreKeys } from '@/lib/store/kv';
 import { secure } from '@/lib/store/secure';
 import { removeUserRecords, writeUser } from '@/lib/store/user';
 
@@ -22,4 +22,15 @@ export async function signOut(): Promise<void> {
   await removeUserRecords();
   await kv.clear();
   await secure.deleteAccessToken();
+}
+
+/**
+ * Ends a session the server no longer accepts: a sign-out that keeps the saved
+ * news, since the user did not ask to leave. A list that cannot be read is lost
+ * with the rest.
+ */
+export async function endSession(): Promise<void> {
+  const saved = await kv.get(StoreKeys.bookmark).catch(() => null);
+  await signOut();
+  if (saved !== null) await kv.set(StoreKeys.bookmark, saved);
 }

@@ -1,7 +1,7 @@
 import axios, { type AxiosResponse } from 'axios';
 
 import { apiBaseUrl } from '@/constants/Settings';
-import { JSON_HEADERS, withAccessToken } from '@/lib/api/http';
+import { carryAccessToken, JSON_HEADERS } from '@/lib/api/http';
 import { shapeFailure } from '@/lib/errors';
 import {
   readCategories,
@@ -15,7 +15,7 @@ import {
 import { path } from '@/lib/urls';
 
 const instance = axios.create({ baseURL: apiBaseUrl });
-instance.interceptors.request.use((config) => withAccessToken(config, instance));
+carryAccessToken(instance);
 instance.interceptors.response.use(
   (response) => response,
   (error: unknown) => Promise.reject(shapeFailure(error))

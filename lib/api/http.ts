@@ -1,9 +1,49 @@
 import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
-import { networkFailure, statusFailure } from '@/lib/errors';
+import { failureStatus, networkFailure, statusFailure, tokenReadFailureForLog } from '@/lib/errors';
+import { log } from '@/lib/log';
+import { tokenRefused } from '@/lib/sessionEnd';
 import { secure } from '@/lib/store/secure';
 import { carriesAccessToken } from '@/lib/urls';
+
+const UNAUTHORIZED = 401;
+
+/**
+ * The stored token, or null. A store that cannot be read (a keystore fault,
+ * blocked browser storage) must not fail the request: it goes without the token.
+ */
+async function readToken(): Promise<string | null> {
+  try {
+    return await secure.getAccessToken();
+  } catch (error) {
+    log.error('Error reading access token:', tokenReadFailureForLog(error));
+    return null;
+  }
+}
+
+function bearer(token: string): string {
+  return `Bearer ${token}`;
+}
+
+/** The token a request was sent with, read back from its header. */
+function tokenOf(authorization: unknown): string | null {
+  return typeof authorization === 'string' && authorization.startsWith('Bearer ')
+    ? authorization.slice('Bearer '.length)
+    : null;
+}
+
+/**
+ * A 401 to a request that carried the stored token ends the session, and the
+ * request with it: it never settles, so no screen that asked (each is gone
+ * behind the sign-in screen by then) adds an alert or a line of its own to the
+ * one "Session ended". Every other answer goes on to its caller.
+ */
+async function afterAnswer(status: number | undefined, authorization: unknown): Promise<void> {
+  const token = tokenOf(authorization);
+  if (status !== UNAUTHORIZED || !token) return;
+  if (await tokenRefused(token)) await new Promise<never>(() => undefined);
+}
 
 /** Adds the bearer token to a platform request when one is stored. */
 export async function withAccessToken(
@@ -11,20 +51,30 @@ export async function withAccessToken(
   instance: AxiosInstance
 ): Promise<InternalAxiosRequestConfig> {
   if (!carriesAccessToken(instance.getUri(config))) return config;
-  const token = await secure.getAccessToken();
+  const token = await readToken();
   if (token) {
     config.headers = AxiosHeaders.from(config.headers);
-    config.headers.set('Authorization', `Bearer ${token}`);
+    config.headers.set('Authorization', bearer(token));
   }
   return config;
+}
+
+/** Installs the token on an axios instance and watches its failures for a refused token. */
+export function carryAccessToken(instance: AxiosInstance): void {
+  instance.interceptors.request.use((config) => withAccessToken(config, instance));
+  instance.interceptors.response.use(undefined, async (error: unknown) => {
+    const headers = (error as { config?: InternalAxiosRequestConfig } | null)?.config?.headers;
+    await afterAnswer(failureStatus(error), AxiosHeaders.from(headers ?? {}).get('Authorization'));
+    throw error;
+  });
 }
 
 /** Headers for a fetch-style request: the given ones, plus the token for platform addresses. */
 export async function headersFor(url: string, given?: HeadersInit): Promise<Headers> {
   const headers = new Headers(given);
   if (carriesAccessToken(url)) {
-    const token = await secure.getAccessToken();
-    if (token) headers.set('Authorization', `Bearer ${token}`);
+    const token = await readToken();
+    if (token) headers.set('Authorization', bearer(token));
   }
   return headers;
 }
@@ -34,7 +84,7 @@ export async function headersFor(url: string, given?: HeadersInit): Promise<Head
  * with axios' error (which carries the response, if any) otherwise.
  */
 export const plainHttp = axios.create();
-plainHttp.interceptors.request.use((config) => withAccessToken(config, plainHttp));
+carryAccessToken(plainHttp);
 
 /** What a plain GET resolves with: the parsed body and the status. */
 export interface PlainResponse<T> {
@@ -51,11 +101,12 @@ export async function fetchPlainGet<T>(
   url: string,
   headers?: Record<string, string>
 ): Promise<PlainResponse<T>> {
+  const sent = await headersFor(url, headers);
   let status: number;
   let statusText: string;
   let text: string;
   try {
-    const response = await fetch(url, { headers: await headersFor(url, headers) });
+    const response = await fetch(url, { headers: sent });
     status = response.status;
     statusText = response.statusText;
     text = await response.text();
@@ -71,6 +122,7 @@ export async function fetchPlainGet<T>(
     }
   }
   if (status >= 200 && status < 300) return { data: data as T, status };
+  await afterAnswer(status, sent.get('Authorization'));
   throw statusFailure(url, headers, { data, status, statusText });
 }
 
@@ -91,7 +143,10 @@ export async function plainGet<T>(
 
 /** The fetch-style path: resolves for every status; the caller tests `ok` and parses the body. */
 export async function platformFetch(url: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(url, { ...init, headers: await headersFor(url, init.headers) });
+  const headers = await headersFor(url, init.headers);
+  const response = await fetch(url, { ...init, headers });
+  await afterAnswer(response.status, headers.get('Authorization'));
+  return response;
 }
 
 export const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
