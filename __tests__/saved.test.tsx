@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { router, Stack, Tabs } from 'expo-router';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import SavedScreen from '@/app/(tabs)/saved';
 import { kv, StoreKeys } from '@/lib/store/kv';
@@ -133,4 +133,42 @@ test('when loads overlap, only the latest one sets the list', async () => {
   await pause();
   expect(rowTitles()).toEqual(['post 2']);
   expect(screen.queryByLabelText('Loading')).toBeNull();
+});
+
+test('with very many saved ids: 128 requests at once, the rest as earlier ones end, in saved order', async () => {
+  const ids = Array.from({ length: 300 }, (_, i) => i + 1);
+  await store(ids.map(String));
+  const held: { id: number; answer: (answer: FakeAnswer) => void }[] = [];
+  let answered = 0;
+  for (const id of ids) {
+    server.on(
+      `GET /api/newsbyid/${id}`,
+      () => new Promise((resolve) => held.push({ id, answer: resolve }))
+    );
+  }
+  renderSaved();
+  // 128 connections take the loopback server a moment to accept.
+  await waitFor(() => expect(held).toHaveLength(128), { timeout: 10_000 });
+  await pause();
+  // None has ended: no request beyond the first 128 has started.
+  expect(held.map(({ id }) => id)).toEqual(ids.slice(0, 128));
+
+  // Answering the newest first: each end lets exactly one more start.
+  while (answered < ids.length) {
+    const next = held.pop();
+    if (!next) {
+      await pause();
+      continue;
+    }
+    next.answer({ json: post(next.id) });
+    answered += 1;
+    await waitFor(
+      () => expect(server.requests.length - answered).toBe(Math.min(128, ids.length - answered)),
+      { timeout: 5000 }
+    );
+  }
+  await idle();
+  // The list draws a screenful first: its data holds every post.
+  const list = screen.UNSAFE_getByType(FlatList);
+  expect(list.props.data.map((item: { id: number }) => item.id)).toEqual(ids);
 });

@@ -2,11 +2,18 @@ import { useIsFocused } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useLoad } from '@/hooks/useLoad';
+import { mapInFlight } from '@/lib/api/inFlight';
 import { requestNewsById } from '@/lib/api/requests';
 import { errorBodyOrError } from '@/lib/errors';
 import { readAllBookmarks } from '@/lib/bookmarks';
 import { log } from '@/lib/log';
 import { readSavedPost, type NewsPost } from '@/lib/records';
+
+/**
+ * Saved posts requested at once. Enough that the page's usual lists all start
+ * together; thousands at once exhaust the browser, and the posts it drops vanish.
+ */
+export const SAVED_IN_FLIGHT = 128;
 
 /** One saved post, or null when its request fails or the answer is no post to open. */
 async function fetchSavedPost(id: string): Promise<NewsPost | null> {
@@ -35,7 +42,7 @@ export function useSavedNews() {
       run(
         async (isWanted) => {
           const ids = await readAllBookmarks();
-          const answers = await Promise.all(ids.map(fetchSavedPost));
+          const answers = await mapInFlight(ids, SAVED_IN_FLIGHT, fetchSavedPost);
           if (isWanted()) setPosts(answers.filter((post): post is NewsPost => post !== null));
         },
         { line: 'Error fetching bookmarks:' }
