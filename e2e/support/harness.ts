@@ -11,7 +11,7 @@ import {
   type Response,
 } from 'playwright-core';
 
-import { createServers, type Servers } from '../../server/app.ts';
+import { createServers, type ServerOptions, type Servers } from '../../server/app.ts';
 import type { FaultRule } from '../../server/faults.ts';
 import { quietChromiumArgs } from '../../scripts/chromium.mjs';
 import { serveDist } from '../../scripts/serve-dist.mjs';
@@ -40,7 +40,10 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
+/** What a test file may change about its server: e.g. a token lifetime of seconds, or a clock. */
+export type StackOptions = Pick<ServerOptions, 'tokenLifetimeSeconds' | 'signInLimits' | 'now'>;
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'norvalo-e2e-'));
   const serverRequests: string[] = [];
   const web = await serveDist({
@@ -48,6 +51,7 @@ export async function startStack(): Promise<Stack> {
     port: Number(process.env.E2E_WEB_PORT),
   });
   const servers = await createServers({
+    ...options,
     dataDir,
     reset: true,
     faults: true,
