@@ -1,4 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import type { AxeResults, RunOptions } from 'axe-core';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { codeFor, type Stack } from './harness.ts';
@@ -98,6 +101,7 @@ function isFixedColour(data: unknown, fixed: readonly FixedColour[]): boolean {
 /**
  * Waits until no animated opacity moves between two samples, so that axe never
  * measures a label halfway through its fade (the focused tab's label fades out).
+ * Playwright waits for an element to stand still in place, not for its opacity.
  */
 async function animationsSettled(page: Page): Promise<void> {
   const opacities = () =>
@@ -115,6 +119,27 @@ async function animationsSettled(page: Page): Promise<void> {
   }
 }
 
+// axe-core, run in the page itself. Its Playwright glue, @axe-core/playwright, wants
+// Node 22 from 4.14 on, and 4.13 enters frames even with `iframes: false`, so it
+// judged the platform's page inside the web viewer. Here frames stay unentered,
+// while the main document's own checks of a frame (its title) still run.
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8'
+);
+
+async function runAxe(page: Page): Promise<AxeResults> {
+  await page.evaluate(axeSource);
+  const options: RunOptions = { iframes: false };
+  return page.evaluate(
+    (runOptions) =>
+      (
+        window as unknown as { axe: { run(c: Document, o: RunOptions): Promise<AxeResults> } }
+      ).axe.run(document, runOptions),
+    options
+  );
+}
+
 /**
  * Runs axe on the page as it stands and returns one line per serious or critical
  * problem that is not a fixed colour, plus a line when the page is wider than
@@ -127,7 +152,7 @@ export async function accessibilityProblems(
   fixed: readonly FixedColour[]
 ): Promise<string[]> {
   await animationsSettled(page);
-  const results = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  const results = await runAxe(page);
   const problems: string[] = [];
   for (const violation of results.violations) {
     if (!BLOCKING.has(violation.impact ?? '')) continue;
