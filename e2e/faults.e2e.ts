@@ -8,7 +8,7 @@ import {
   alertDialog,
   button,
   closeAlert,
-  eventually,
+  expect,
   expectNoAlert,
   expectNotBusy,
   expectPath,
@@ -112,7 +112,7 @@ async function runRow(t: TestContext, row: Row): Promise<void> {
     await (row.runToLeave ?? row.run)(slow.page);
     // The slow fault is taken once the request reaches the server; only then may
     // the next fault be set, or it would answer the slow request instead.
-    await eventually(async () => assert.deepEqual(await faultsInForce(stack), []));
+    await expect.poll(() => faultsInForce(stack)).toEqual([]);
     await row.leave(slow.page);
 
     for (const [name, answer] of Object.entries(BROKEN) as [Broken, FaultRule][]) {
@@ -165,12 +165,11 @@ async function brokenCell(page: Page, row: Row, answer: FaultRule, outcome: Outc
   await outcome.check?.(page);
   if (outcome.log) {
     const start = outcome.log;
-    await eventually(() =>
-      assert.ok(
-        stack.consoleLines.slice(linesBefore).some((line) => line.startsWith(start)),
-        `no console line "${start}"`
-      )
-    );
+    await expect
+      .poll(() => stack.consoleLines.slice(linesBefore).some((line) => line.startsWith(start)), {
+        message: `no console line "${start}"`,
+      })
+      .toBe(true);
   }
   await expectNoAlert(page);
   await expectNotBusy(page);
@@ -311,7 +310,7 @@ test('plain requests: news details, saved news and breaking news', async (t) => 
   });
 
   const onlyThird = async (page: Page) => {
-    await eventually(async () => assert.deepEqual(await newsLinks(page), ['/news/3']));
+    await expect.poll(() => newsLinks(page)).toEqual(['/news/3']);
   };
   await runRow(t, {
     request: 'newsbyid on Saved',
@@ -335,7 +334,7 @@ test('plain requests: news details, saved news and breaking news', async (t) => 
     leave: (page) => openTab(page, 'Settings'),
     afterLeaving: async (page) => {
       await openTab(page, 'Saved');
-      await eventually(async () => assert.deepEqual(await newsLinks(page), ['/news/3', '/news/5']));
+      await expect.poll(() => newsLinks(page)).toEqual(['/news/3', '/news/5']);
     },
   });
 
@@ -370,9 +369,9 @@ test('plain requests: news details, saved news and breaking news', async (t) => 
     afterLeaving: async (page) => {
       await openTab(page, 'Home');
       const breaking = stack.servers.store.breakingPosts().map((row) => `/news/${row.id}`);
-      await eventually(async () =>
-        assert.deepEqual([...new Set(await slides(page))].sort(), [...breaking].sort())
-      );
+      await expect
+        .poll(async () => [...new Set(await slides(page))].sort())
+        .toEqual([...breaking].sort());
     },
   });
 });

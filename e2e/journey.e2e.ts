@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import {
   button,
   closeAlert,
-  eventually,
+  expect,
   expectNotBusy,
   expectPath,
   headerBack,
@@ -53,9 +53,7 @@ test('sign in, open a post from Home, save it, find it on Saved, remove it, sign
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 
   await openTab(page, 'Saved');
-  await eventually(async () =>
-    assert.deepEqual(await newsLinks(page), ['/news/9', `/news/${post.id}`])
-  );
+  await expect.poll(() => newsLinks(page)).toEqual(['/news/9', `/news/${post.id}`]);
   await expectNotBusy(page);
 
   await postLink(page, post).click();
@@ -64,7 +62,7 @@ test('sign in, open a post from Home, save it, find it on Saved, remove it, sign
   await closeAlert(page, 'News unsaved!');
   await button(page, 'Save news').waitFor();
   await headerBack(page);
-  await eventually(async () => assert.deepEqual(await newsLinks(page), ['/news/9']));
+  await expect.poll(() => newsLinks(page)).toEqual(['/news/9']);
   await expectNotBusy(page);
 
   await openTab(page, 'Settings');

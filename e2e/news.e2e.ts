@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   button,
   closeAlert,
-  eventually,
+  expect,
   expectNotBusy,
   expectPath,
   headerBack,
@@ -27,7 +27,7 @@ after(async () => stack?.close());
 /** Opens the Saved tab and waits for its rows to be these posts, in this order. */
 async function expectSavedRows(page: Page, hrefs: string[]): Promise<void> {
   await openTab(page, 'Saved');
-  await eventually(async () => assert.deepEqual(await newsLinks(page), hrefs));
+  await expect.poll(() => newsLinks(page)).toEqual(hrefs);
   await expectNotBusy(page);
 }
 
@@ -48,7 +48,7 @@ test('Discover → a category → Search → save two posts → Saved lists them
 
   const posts = stack.servers.store.postsInCategory(category.id);
   const expected = posts.map((post) => `/news/${post.id}`);
-  await eventually(async () => assert.deepEqual(await newsLinks(page), expected));
+  await expect.poll(() => newsLinks(page)).toEqual(expected);
   const [first, second] = expected;
 
   for (const post of posts.slice(0, 2)) {

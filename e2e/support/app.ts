@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { expect as playwrightExpect } from '@playwright/test';
 import type { Locator, Page } from 'playwright-core';
 
 import { codeFor, type Stack } from './harness.ts';
@@ -9,20 +10,17 @@ import { codeFor, type Stack } from './harness.ts';
 /** The key the web build keeps the access token under. */
 export const TOKEN_KEY = 'norvalo.secure.accessToken';
 
-/** Waits until the check passes (or throws its last failure after the timeout). */
-export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 10_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-}
+/**
+ * Playwright's auto-waiting assertions: locator checks and `expect.poll` retry until
+ * they pass, here for as long as a loaded machine needs.
+ */
+export const expect = playwrightExpect.configure({ timeout: 10_000 });
 
-/** Lets the page finish what it was doing: two frames, then the task queue. */
+/**
+ * Lets the page finish what it was doing: two frames, then the task queue. For
+ * checks that nothing follows (no alert, no change): an auto-waiting assertion
+ * waits for something to show, and passes at once when it is absent.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(
     () =>
@@ -79,9 +77,7 @@ export async function expectNoAlert(page: Page): Promise<void> {
 
 /** Waits until no busy indicator shows. */
 export async function expectNotBusy(page: Page): Promise<void> {
-  await eventually(async () =>
-    assert.equal(await page.getByLabel('Loading').filter({ visible: true }).count(), 0, 'busy')
-  );
+  await expect(page.getByLabel('Loading').filter({ visible: true }), 'busy').toHaveCount(0);
 }
 
 export function button(page: Page, name: string): Locator {
