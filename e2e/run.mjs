@@ -2,13 +2,13 @@
 // Browser tests: builds the web export against the e2e ports, then runs every
 // e2e/*.e2e.ts file under node:test. Each file starts its own local servers.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildFingerprint } from '../scripts/fingerprint.mjs';
 import { pickPorts } from '../scripts/ports.mjs';
+import { buildExport, exportIsStale } from '../scripts/webExport.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const outDir = path.join(root, '.e2e', 'dist');
@@ -42,22 +42,9 @@ if (!chromium) {
 }
 env.CHROMIUM_PATH = chromium;
 
-const stamp = path.join(outDir, '.norvalo-build');
-const fingerprint = buildFingerprint(root, env);
-if (!existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== fingerprint) {
+if (exportIsStale(outDir, env)) {
   console.log('▶ building the web export for the browser tests');
-  mkdirSync(outDir, { recursive: true });
-  const build = spawnSync(
-    process.execPath,
-    [path.join(root, 'scripts/build-web.mjs'), '--output-dir', outDir],
-    {
-      cwd: root,
-      env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    }
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  writeFileSync(stamp, `${fingerprint}\n`);
+  buildExport(outDir, env);
 }
 
 const only = process.argv.slice(2);

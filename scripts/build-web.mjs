@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Static web export into dist/ (or the folder given as --output-dir <dir>).
-// Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so
-// every build starts from a clear cache.
+// Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values;
+// metro.config.js keeps one cache per set of them, so a build reuses only what
+// was transformed with its own settings and needs no --clear.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -32,7 +33,7 @@ if (check.status !== 0) {
   process.exit(1);
 }
 
-run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir]);
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]);
 
 // The root layout keeps the splash up until these fonts are in, and it only
 // asks for them once the entry bundle has run. Named in the page, they load

@@ -1,28 +1,19 @@
 #!/usr/bin/env node
 // npm start: the web app and the local platform server, on loopback.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildFingerprint } from './fingerprint.mjs';
 import { serveDist } from './serve-dist.mjs';
+import { buildExport, exportIsStale } from './webExport.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const dist = path.join(root, 'dist');
-const stampFile = path.join(dist, '.norvalo-build');
 const webPort = Number(process.env.NORVALO_WEB_PORT ?? 8480);
 
-const fingerprint = buildFingerprint(root);
-const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
-if (current !== fingerprint || !existsSync(path.join(dist, 'index.html'))) {
+if (exportIsStale(dist)) {
   console.log('▶ building the web app (dist/)…');
-  const build = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  writeFileSync(stampFile, `${fingerprint}\n`);
+  buildExport(dist);
 } else {
   console.log('▶ the web app in dist/ is up to date');
 }
