@@ -141,6 +141,22 @@ describe('mappings', () => {
   });
 });
 
+// A field drawn as text that holds a list or an object reads as missing; a number shows its digits.
+test.each<[string, Partial<Record<keyof NewsPost, unknown>>, Partial<Record<string, unknown>>]>([
+  ['a numeric title', { post_title: 5 }, { title: '5' }],
+  ['a title that is an object', { post_title: { en: 'x' } }, { title: undefined }],
+  [
+    'a body that is a list',
+    { post_des: ['<p>x</p>'] },
+    { content: undefined, description: undefined },
+  ],
+  ['a date that is an object', { post_date: { toString: 1 } }, { pubDate: undefined }],
+  ['an author that is a list', { author: ['A'] }, { creator: null }],
+  ['an id that is an object', { id: { toString: {} } }, { article_id: '' }],
+])('the by-id mapping of a post with %s', (_name, fields, expected) => {
+  expect(newsByIdToArticle(full(fields as Partial<NewsPost>))).toMatchObject(expected);
+});
+
 /** Elements that are not records: each would crash the row drawing it. */
 const ODD = [null, 7, 'text', ['a list'], true];
 const mixed = (...records: object[]) => [ODD[0], records[0], ...ODD.slice(1), ...records.slice(1)];

@@ -110,6 +110,7 @@ describe('keeping a sign-in', () => {
     ['no user', 'token-abc', undefined, 'The answer carried no user record'],
     ['a null user', 'token-abc', null, 'The answer carried no user record'],
     ['a user that is a text', 'token-abc', 'Asha', 'The answer carried no user record'],
+    ['a user that is a list', 'token-abc', [{ id: 3 }], 'The answer carried no user record'],
   ])('an answer with %s stores nothing', async (_name, token, user, message) => {
     await expect(storeSignIn(token, user)).rejects.toThrow(message);
     expect(secureItems.size).toBe(0);

@@ -64,6 +64,8 @@ describe('value checks', () => {
     [null, false],
     ['7', false],
     [[7], false],
+    [{ id: { toString: {} } }, false],
+    [{ id: [7] }, false],
   ])('the body %j is a post to open: %s', (body, expected) => {
     expect(hasPostId(body)).toBe(expected);
   });

@@ -13,11 +13,9 @@ import {
 import { showAlert } from '@/lib/alert';
 import { requestUpdateAccount, requestUpdateUsername } from '@/lib/api/requests';
 import { log } from '@/lib/log';
-import type { AccountForm } from '@/lib/records';
+import { readAccountAnswer, type AccountForm } from '@/lib/records';
 import { readUser, writeUser } from '@/lib/store/user';
 import { isPresent, textOr } from '@/lib/values';
-
-type Body = { error?: unknown; username?: unknown } | null;
 
 /** The account completion form: eight fields, two updates in order, then the tab group. */
 export function useRegistrationForm() {
@@ -62,25 +60,26 @@ export function useRegistrationForm() {
       // left the form meanwhile still gets the username, so that no account is
       // left half done; only the alerts and the way on are dropped.
       const accountResponse = await requestUpdateAccount(id, form);
-      const accountBody = (await accountResponse.json()) as Body;
+      const accountBody: unknown = await accountResponse.json();
       if (!accountResponse.ok) {
         log.error('Update Account Error:', accountBody);
-        say('Error', textOr(accountBody?.error, AccountFormTexts.accountFailed));
+        say('Error', textOr(readAccountAnswer(accountBody).error, AccountFormTexts.accountFailed));
         return;
       }
       log.info('Account updated successfully:', accountBody);
 
       const usernameResponse = await requestUpdateUsername(id);
-      const usernameBody = (await usernameResponse.json()) as Body;
+      const usernameBody: unknown = await usernameResponse.json();
+      const username = readAccountAnswer(usernameBody);
       if (!usernameResponse.ok) {
         log.error('Update Username Error:', usernameBody);
-        say('Error', textOr(usernameBody?.error, AccountFormTexts.usernameFailed));
+        say('Error', textOr(username.error, AccountFormTexts.usernameFailed));
         return;
       }
       log.info('Username updated successfully:', usernameBody);
 
       // Only the username changes: the form's values are not copied into the record.
-      await writeUser({ ...user, username: usernameBody?.username });
+      await writeUser({ ...user, username: username.username });
       if (!isWanted()) return;
       showAlert('Success', AccountFormTexts.updated);
       router.replace('/(tabs)');

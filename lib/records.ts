@@ -126,20 +126,35 @@ export function splitTags(tags: unknown): string[] {
   return typeof tags === 'string' && tags ? tags.split(' ') : [];
 }
 
+/**
+ * A field the article shows as text: a text as it is, a number as its digits.
+ * Anything else (a list, an object) could not be drawn as text, so it reads as
+ * missing, as an absent field does.
+ */
+function shownText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : undefined;
+}
+
+/** The article id: the post's id as text; an id that is a list or an object has none. */
+function idText(id: unknown): string {
+  return id !== null && typeof id === 'object' ? '' : String(id);
+}
+
 function toArticle(
   post: NewsPost,
   varying: Pick<Article, 'link' | 'creator' | 'description'>
 ): Article {
   return {
-    article_id: String(post.id),
-    title: post.post_title as string,
+    article_id: idText(post.id),
+    title: shownText(post.post_title) as string,
     link: varying.link,
     keywords: splitTags(post.post_tag),
     creator: varying.creator,
     video_url: null,
     description: varying.description,
-    content: post.post_des as string,
-    pubDate: post.post_date as string,
+    content: shownText(post.post_des) as string,
+    pubDate: shownText(post.post_date) as string,
     // Empty when the post has no picture on the platform: the picture area stays empty.
     image_url: pictureUrl(post.post_image) ?? '',
     source_id: 'norvalo',
@@ -161,15 +176,19 @@ function toArticle(
 
 /** The mapping for the home page's breaking news: the summary as description. */
 export function breakingNewsToArticle(post: NewsPost): Article {
-  return toArticle(post, { link: '', creator: null, description: post.post_short_des as string });
+  return toArticle(post, {
+    link: '',
+    creator: null,
+    description: shownText(post.post_short_des) as string,
+  });
 }
 
 /** The mapping for news details: the HTML body as description, with link and author. */
 export function newsByIdToArticle(post: NewsPost): Article {
   return toArticle(post, {
-    link: post.post_url || '',
-    creator: post.author || null,
-    description: post.post_des as string,
+    link: shownText(post.post_url) || '',
+    creator: shownText(post.author) || null,
+    description: shownText(post.post_des) as string,
   });
 }
 
@@ -244,4 +263,9 @@ export function readOutsideNews(body: unknown): { results?: unknown[] } | null {
 export function readSavedPost(body: unknown): NewsPost | null {
   // A row is keyed and opened by the post's id, so an answer without one has no row.
   return isRecord(body) && isDefined(body.id) ? (body as unknown as NewsPost) : null;
+}
+
+/** `update-account` and `update-username`: the two fields the form reads; any other body has neither. */
+export function readAccountAnswer(body: unknown): { error?: unknown; username?: unknown } {
+  return isRecord(body) ? { error: body.error, username: body.username } : {};
 }

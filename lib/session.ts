@@ -1,6 +1,7 @@
 import { kv, StoreKeys } from '@/lib/store/kv';
 import { secure } from '@/lib/store/secure';
 import { removeUserRecords, writeUser } from '@/lib/store/user';
+import { isRecord } from '@/lib/values';
 
 /**
  * Keeps a verified sign-in: the token first, then the user record. Throws, storing
@@ -10,7 +11,8 @@ export async function storeSignIn(accessToken: unknown, user: unknown): Promise<
   if (typeof accessToken !== 'string' || accessToken === '') {
     throw new Error('The answer carried no access token');
   }
-  if (user === null || typeof user !== 'object') {
+  // A list is no user record: every reader of "user" looks for fields.
+  if (!isRecord(user)) {
     throw new Error('The answer carried no user record');
   }
   await secure.setAccessToken(accessToken);

@@ -1,4 +1,4 @@
-import { isPresent } from '@/lib/values';
+import { isPresent, isRecord } from '@/lib/values';
 
 /*
  * Rules and texts shared by both sign-in screens. The screens compare the
@@ -38,5 +38,5 @@ export function bodyRecord(body: unknown): Record<string, unknown> {
   if (!isPresent(body)) {
     throw new Error('The server answered without a body');
   }
-  return typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  return isRecord(body) ? body : {};
 }

@@ -40,7 +40,8 @@ export function shownOr<T>(value: unknown, fallback: T): string | T {
 export function hasPostId(body: unknown): body is NewsPost {
   if (body === null || typeof body !== 'object') return false;
   const id = (body as { id?: unknown }).id;
-  return isSet(id) && Number(id) !== 0;
+  // An object is no id (and may not even convert to a number).
+  return isSet(id) && typeof id !== 'object' && Number(id) !== 0;
 }
 
 /** The route's category text as the request's number; a text that is no number is sent as null. */
