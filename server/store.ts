@@ -350,11 +350,10 @@ export class Store {
     this.db.prepare(`DELETE FROM tokens WHERE created_at < ?`).run(createdAt);
   }
 
-  /** Counts one sign-in step of an address, forgetting its steps of that kind older than `keepFrom`. */
+  /** Counts one sign-in step of an address, forgetting every step of that kind older than `keepFrom`. */
   addSignInEvent(email: string, kind: string, at: number, keepFrom: number): void {
-    this.db
-      .prepare(`DELETE FROM sign_in_events WHERE email = ? AND kind = ? AND at <= ?`)
-      .run(email, kind, keepFrom);
+    // Every address's, so many addresses tried once each do not pile up.
+    this.db.prepare(`DELETE FROM sign_in_events WHERE kind = ? AND at <= ?`).run(kind, keepFrom);
     this.db
       .prepare(`INSERT INTO sign_in_events (email, kind, at) VALUES (?, ?, ?)`)
       .run(email, kind, at);

@@ -70,6 +70,16 @@ describe('code requests per address', () => {
   }
 });
 
+test('steps older than their window are forgotten, whichever address made them', async () => {
+  const rows = () =>
+    (servers.store.db.prepare(`SELECT COUNT(*) AS n FROM sign_in_events`).get() as { n: number }).n;
+  for (let i = 0; i < 30; i++) await INTERFACES[0].send(`once-${i}@norvalo.example`);
+  const many = rows();
+  clock += 60 * MINUTE;
+  await INTERFACES[0].send('later@norvalo.example');
+  assert.ok(rows() <= many - 30 + 1, `${rows()} rows kept of ${many}`);
+});
+
 describe('wrong guesses per address, across codes', () => {
   for (const api of INTERFACES) {
     test(`${api.name}: ten wrong codes an hour, whatever new codes are asked for; then even the right one gets 429`, async () => {
