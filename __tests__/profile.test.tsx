@@ -46,9 +46,9 @@ async function openProfile() {
 const realTimers: typeof import('timers') = jest.requireActual('timers');
 const settle = () => act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 50)));
 
-/** The address the avatar picture shows. */
+/** The address the avatar picture shows. The picture is decorative, so screen readers (and queries) skip it. */
 const avatarUri = (): string => {
-  const source = screen.getByTestId('profile-avatar').props.source;
+  const source = screen.getByTestId('profile-avatar', { includeHiddenElements: true }).props.source;
   return (Array.isArray(source) ? source[0] : source).uri;
 };
 

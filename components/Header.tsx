@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { Colors } from '@/constants/Colors';
 import { placeholderAvatarUrl } from '@/constants/Settings';
@@ -18,13 +18,11 @@ export function Header() {
           accessibilityLabel="Profile"
           onPress={openProfile}
           hitSlop={4}>
-          <Image
+          {/* The button names it. */}
+          <DecorativeImage
             source={{ uri: placeholderAvatarUrl }}
             style={styles.avatar}
             contentFit="cover"
-            // The button names it; on the web an empty label (alt) marks it decorative.
-            accessibilityLabel=""
-            accessible={false}
           />
         </Pressable>
         <HeaderIconButton

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { Colors } from '@/constants/Colors';
 import type { NewsPost } from '@/lib/records';
 import { pictureUrl } from '@/lib/urls';
@@ -17,14 +17,7 @@ export function NewsItem({ item }: { item: NewsPost }) {
     <View style={styles.row}>
       {picture ? (
         // The title beside it names the post, so the picture is hidden from screen readers.
-        <Image
-          source={{ uri: picture }}
-          style={styles.image}
-          contentFit="cover"
-          accessibilityLabel=""
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-        />
+        <DecorativeImage source={{ uri: picture }} style={styles.image} contentFit="cover" />
       ) : (
         <View style={styles.placeholder} />
       )}

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { Colors } from '@/constants/Colors';
 import type { AppNotification } from '@/constants/notifications';
 
@@ -16,13 +16,7 @@ export function NotificationCard({
 }) {
   return (
     <Animated.View style={[styles.card, fade]} testID={`notification-${notification.id}`}>
-      {/* Decorative: the empty label is drawn as alt="" in the browser. */}
-      <Image
-        source={{ uri: notification.image }}
-        style={styles.picture}
-        accessible={false}
-        accessibilityLabel=""
-      />
+      <DecorativeImage source={{ uri: notification.image }} style={styles.picture} />
       <View style={styles.text}>
         <Text style={styles.title}>{notification.title}</Text>
         <Text style={styles.description}>{notification.description}</Text>

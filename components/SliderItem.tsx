@@ -4,6 +4,7 @@ import { Link } from 'expo-router';
 import { Dimensions, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { Colors } from '@/constants/Colors';
 import { slideTransform } from '@/lib/carousel';
 import { postHref } from '@/lib/postHref';
@@ -49,11 +50,9 @@ export function SliderItem({ sliderItem, index, scrollX }: SliderItemProps) {
           <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.8)']} style={styles.overlay}>
             <View style={[styles.source, { top: placed.sourceTop }]}>
               {sliderItem.source_icon ? (
-                <Image
+                <DecorativeImage
                   source={{ uri: sliderItem.source_icon }}
                   style={styles.sourceIcon}
-                  accessibilityLabel=""
-                  accessible={false}
                 />
               ) : null}
               {/* The trailing space keeps source and title apart as words for tools that

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { HeaderBackButton } from '@/components/HeaderBackButton';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { HtmlBody } from '@/components/HtmlBody';
@@ -61,13 +61,10 @@ export default function NewsDetails() {
       </View>
       {article?.image_url ? (
         // The title above names the post; the picture adds no text of its own.
-        <Image
+        <DecorativeImage
           source={{ uri: article.image_url }}
           style={styles.picture}
           contentFit="cover"
-          accessibilityLabel=""
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
         />
       ) : (
         <View style={styles.picture} />

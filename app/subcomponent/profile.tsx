@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { Stack, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { EducationCard, NoEducationCard } from '@/components/EducationCard';
 import { TintButton } from '@/components/TintButton';
 import { Colors } from '@/constants/Colors';
@@ -26,12 +26,10 @@ export default function ProfileScreen() {
           onPress={handleImageUpload}
           style={styles.avatarButton}>
           {/* The button carries the name; the picture itself is decorative. */}
-          <Image
+          <DecorativeImage
             testID="profile-avatar"
             source={{ uri: drawableAvatar(avatar || placeholderAvatarUrl) }}
             style={styles.avatar}
-            accessible={false}
-            accessibilityLabel=""
           />
         </Pressable>
         <View style={styles.lines}>
