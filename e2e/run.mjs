@@ -14,10 +14,12 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const outDir = path.join(root, '.e2e', 'dist');
 
 // Fixed ports when they are free keep the export's settings, and so the built
-// export, the same from run to run; a second run beside this one gets others.
-const [platform, news, pictures, legacy, web] = await pickPorts([
-  19470, 19471, 19472, 19000, 19480,
-]);
+// export, the same from run to run; a second run beside this one (19489 held)
+// gets others.
+const [platform, news, pictures, legacy, web] = await pickPorts(
+  [19470, 19471, 19472, 19000, 19480],
+  19489
+);
 const E2E_PORTS = { platform, news, pictures, legacy, web };
 
 const env = {
