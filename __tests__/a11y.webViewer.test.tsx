@@ -5,10 +5,11 @@ import { Text } from 'react-native';
 import RootLayout from '@/app/_layout';
 import WebScreen from '@/app/web/WebScreen';
 import { WebPage as WebFrame } from '@/components/WebPage.web';
+import { platformPages } from '@/constants/Settings';
 
 import { textsThatCannotScale } from './support/a11y';
 
-const PAGE = 'http://127.0.0.1:8470/about-us';
+const PAGE = platformPages.about;
 
 function openViewer(url: string) {
   renderRouter(

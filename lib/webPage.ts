@@ -1,11 +1,45 @@
-/*
- * The web page viewer's route can be opened from outside the app, so its
- * address is outside input: only a web page over http or https is loaded, never
- * a javascript:, data:, file: or app-scheme address.
- */
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;
+import { appBaseUrl } from '@/constants/Settings';
+import { isOpenableLink } from '@/lib/safeLinks';
 
-/** The address to load, unchanged, or null when the parameter holds no web address. */
+/*
+ * The web page viewer's route can be opened from outside the app (a norvalo:
+ * link, a web address), so its address is outside input. It shows only the
+ * platform's own pages: anything else, framed under the app's header, could
+ * pose as an app screen (a sign-in form, say).
+ */
+
+// The characters that may end an origin inside a full address.
+const AFTER_ORIGIN = new Set(['', '/', '?', '#']);
+
+/**
+ * Whether `address` is on `origin` exactly: the origin itself (scheme and host
+ * in any case), then nothing or a path, query or fragment. A longer port, a
+ * longer host ("…example.evil.example") or a login ("…@evil.example") is
+ * another origin, and blanks or control characters make no address at all.
+ */
+export function isOnOrigin(address: string, origin: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  if (/[\s\u0000-\u001f\u007f\\]/.test(address)) return false;
+  const head = address.slice(0, origin.length).toLowerCase();
+  return head === origin.toLowerCase() && AFTER_ORIGIN.has(address.charAt(origin.length));
+}
+
+/** The address to load, unchanged, or null when the parameter holds no page of the platform. */
 export function webPageAddress(param: unknown): string | null {
-  return typeof param === 'string' && WEB_ADDRESS.test(param) ? param : null;
+  return typeof param === 'string' && isOnOrigin(param, appBaseUrl) ? param : null;
+}
+
+/** What the phone's web view does with a navigation its page starts. */
+export type WebViewNavigation = 'load' | 'open outside' | 'refuse';
+
+/**
+ * The web view stays on the platform: its pages load in place, a web or mail
+ * link leaves for the phone's browser or mail app (the rule for links from
+ * outside), and every other scheme (the app's own norvalo:, intent:, file:,
+ * javascript:, data:) is refused. Only a tap in the page itself leaves the
+ * app: a frame inside the page never opens anything.
+ */
+export function webViewNavigation(url: string, isTopFrame = true): WebViewNavigation {
+  if (isOnOrigin(url, appBaseUrl)) return 'load';
+  return isTopFrame && isOpenableLink(url) ? 'open outside' : 'refuse';
 }
