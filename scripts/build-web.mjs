@@ -68,3 +68,11 @@ function preloadFirstDrawFonts(dir) {
 }
 
 preloadFirstDrawFonts(outputDir);
+
+// Last, so the policy sees the page as it ships (it allows the page's own inline scripts by hash).
+run(process.execPath, [
+  '--import',
+  'tsx',
+  path.join(root, 'scripts/apply-content-policy.ts'),
+  outputDir,
+]);

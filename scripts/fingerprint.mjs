@@ -11,6 +11,9 @@ const FILES = [
   'tsconfig.json',
   'metro.config.js',
   'babel.config.js',
+  'scripts/build-web.mjs',
+  'scripts/content-policy.ts',
+  'scripts/apply-content-policy.ts',
 ];
 
 function walk(dir, out) {
