@@ -4,7 +4,6 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { encodePng } from '../server/png.ts';
-import { contentSecurityPolicy } from '../scripts/content-policy.ts';
 import {
   button,
   closeAlert,
@@ -57,11 +56,36 @@ test('the page carries the policy for the servers it was built for', async () =>
   const html = await (await fetch(`${stack.webOrigin}/news/1`)).text();
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
   assert.ok(policy, 'no policy in the page');
-  assert.equal(
-    policy.replace(/&#39;|&quot;/g, "'"),
-    contentSecurityPolicy(stack.servers.addresses)
+  assert.ok(html.indexOf(policy) < html.indexOf('<script'), 'a script comes before the policy');
+  const directives = Object.fromEntries(
+    policy.split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    })
   );
-  assert.ok(html.indexOf(policy) < html.indexOf('<script'), 'the policy comes after a script');
+  const origin = (address: string) => new URL(address).origin;
+  const { addresses } = stack.servers;
+  const pictures = [addresses.placeholderAvatarUrl, addresses.placeholderImageUrl].map(origin);
+  assert.deepEqual(directives['script-src'], ["'self'"]);
+  assert.deepEqual(directives['default-src'], ["'self'"]);
+  assert.deepEqual(directives['object-src'], ["'none'"]);
+  assert.deepEqual(directives['frame-src'], [stack.platformOrigin]);
+  assert.deepEqual(
+    new Set(directives['connect-src']),
+    new Set([
+      stack.platformOrigin,
+      origin(addresses.newsServiceUrl),
+      origin(addresses.legacyOtpSendUrl),
+      origin(addresses.legacyOtpVerifyUrl),
+      ...pictures,
+      'blob:',
+      'data:',
+    ])
+  );
+  assert.deepEqual(
+    new Set(directives['img-src']),
+    new Set(["'self'", 'blob:', 'data:', stack.platformOrigin, ...pictures])
+  );
 });
 
 test('signing in, reading, saving, the profile with an upload and both sign-in screens breach nothing', async () => {

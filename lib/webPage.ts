@@ -18,7 +18,6 @@ const AFTER_ORIGIN = new Set(['', '/', '?', '#']);
  * another origin, and blanks or control characters make no address at all.
  */
 export function isOnOrigin(address: string, origin: string): boolean {
-  // eslint-disable-next-line no-control-regex
   if (/[\s\u0000-\u001f\u007f\\]/.test(address)) return false;
   const head = address.slice(0, origin.length).toLowerCase();
   return head === origin.toLowerCase() && AFTER_ORIGIN.has(address.charAt(origin.length));
