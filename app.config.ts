@@ -3,10 +3,19 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The version is kept in package.json alone.
 import { version } from './package.json';
 
-// Android may only talk plain http to the platform when the build points at a
-// loopback development server; a production build is https-only.
-const appBaseUrl = process.env.EXPO_PUBLIC_APP_BASE_URL ?? 'http://127.0.0.1:8470';
-const usesCleartext = appBaseUrl.startsWith('http:');
+/**
+ * Every address the app is built to reach, read as constants/Settings reads
+ * them (an empty variable counts as unset): Android allows plain http to
+ * exactly the development hosts among them.
+ */
+export const configuredAddresses = () => [
+  process.env.EXPO_PUBLIC_APP_BASE_URL || 'http://127.0.0.1:8470',
+  process.env.EXPO_PUBLIC_NEWS_SERVICE_URL || 'http://127.0.0.1:8471',
+  process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL || 'http://127.0.0.1:8472/public/girl',
+  process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL || 'http://127.0.0.1:8472/150',
+  process.env.EXPO_PUBLIC_LEGACY_OTP_SEND_URL || 'http://127.0.0.1:8000/api/send-otp/',
+  process.env.EXPO_PUBLIC_LEGACY_OTP_VERIFY_URL || 'http://127.0.0.1:8000/api/auth/otp-verify',
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -63,7 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-font',
-    ['expo-build-properties', { android: { usesCleartextTraffic: usesCleartext } }],
+    ['./plugins/networkSecurity', { addresses: configuredAddresses() }],
   ],
   experiments: {
     // Every href and router call is checked against the route files by tsc.
