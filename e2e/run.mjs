@@ -33,6 +33,8 @@ const env = {
   EXPO_PUBLIC_LEGACY_OTP_VERIFY_URL: `http://127.0.0.1:${E2E_PORTS.legacy}/api/auth/otp-verify`,
   EXPO_PUBLIC_SUPPORT_EMAIL: 'support@norvalo.example',
   EXPO_PUBLIC_SUPPORT_PHONE: '9876543210',
+  // The tests read the app's info and warning lines, which a release build drops.
+  EXPO_PUBLIC_VERBOSE_LOGS: '1',
   E2E_WEB_PORT: String(E2E_PORTS.web),
   E2E_DIST: outDir,
 };

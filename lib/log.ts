@@ -11,8 +11,19 @@ function line(write: (...args: unknown[]) => void, text: string, value: unknown[
   else write(text, loggable(value[0]));
 }
 
-export const log = {
-  info: (text: string, ...value: unknown[]) => line(console.log, text, value),
-  warn: (text: string, ...value: unknown[]) => line(console.warn, text, value),
-  error: (text: string, ...value: unknown[]) => line(console.error, text, value),
+/*
+ * A release build's console goes to the phone's system log, which outlives the
+ * app and travels in bug reports, and info lines carry whole user records. So a
+ * release build keeps only its error lines; development builds keep every line,
+ * and so do test builds (EXPO_PUBLIC_VERBOSE_LOGS=1, which the browser tests set).
+ */
+const keepsEveryLine = __DEV__ || process.env.EXPO_PUBLIC_VERBOSE_LOGS === '1';
+
+type Line = (text: string, ...value: unknown[]) => void;
+const dropped: Line = () => undefined;
+
+export const log: Record<'info' | 'warn' | 'error', Line> = {
+  info: keepsEveryLine ? (text, ...value) => line(console.log, text, value) : dropped,
+  warn: keepsEveryLine ? (text, ...value) => line(console.warn, text, value) : dropped,
+  error: (text, ...value) => line(console.error, text, value),
 };
