@@ -99,6 +99,15 @@ describe('the web page viewer', () => {
 });
 
 describe("the phone's web view", () => {
+  test('runs no script of the page and opens no second window', () => {
+    render(<PhonePage uri={platformPages.about} />);
+    expect(screen.getByTestId('web-view').props).toMatchObject({
+      source: { uri: platformPages.about },
+      javaScriptEnabled: false,
+      setSupportMultipleWindows: false,
+    });
+  });
+
   // The web view's own request handling, fed the props the app gives it: it is
   // what hands an address to the phone before the app's handler is asked.
   const { createOnShouldStartLoadWithRequest } = jest.requireActual(

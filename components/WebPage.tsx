@@ -25,6 +25,8 @@ export function WebPage({ uri }: { uri: string }) {
       source={{ uri }}
       originWhitelist={EVERY_ADDRESS}
       onShouldStartLoadWithRequest={handleRequest}
+      // The platform's pages run no script, as in the browser's sandboxed frame.
+      javaScriptEnabled={false}
       // A link that asks for a new window comes through the same check instead.
       setSupportMultipleWindows={false}
       style={styles.page}
