@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
@@ -26,7 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 function open(initialUrl: string) {
   renderRouter(
     {
-      _layout: () => <Stack />,
+      _layout: require('@/app/_layout'),
       index: () => <Text>sign-in screen</Text>,
       '(tabs)/_layout': TabLayout,
       '(tabs)/index': () => <Text>home page</Text>,

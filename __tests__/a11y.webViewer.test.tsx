@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import RootLayout from '@/app/_layout';
+import * as RootLayout from '@/app/_layout';
 import WebScreen from '@/app/web/WebScreen';
 import { WebPage as WebFrame } from '@/components/WebPage.web';
 import { platformPages } from '@/constants/Settings';

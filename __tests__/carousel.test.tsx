@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { scrollTo } from 'react-native-reanimated';
 
 import { BreakingNews } from '@/components/BreakingNews';
@@ -125,15 +125,26 @@ describe('auto-advance', () => {
     expect(scrolledPages()).toEqual([1]);
   });
 
-  test('a change of the window width restarts the timer with the new step', () => {
+  test('a change of the window width restarts the timer with the new step, and resizes the slides', () => {
     show(3);
     wait(3000);
     const { window, screen: whole } = {
       window: Dimensions.get('window'),
       screen: Dimensions.get('screen'),
     };
+    // Slides as wide as the window: the page the list steps by, whatever the screen.
+    const boxes = () =>
+      screen.UNSAFE_root.findAll(
+        (node) =>
+          typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.width !== undefined
+      );
+    expect(boxes().some((node) => StyleSheet.flatten(node.props.style).width === W)).toBe(true);
     act(() => Dimensions.set({ window: { ...window, width: W / 2 }, screen: whole }));
     try {
+      const widths = boxes().map((node) => StyleSheet.flatten(node.props.style).width);
+      expect(widths).toContain(W / 2);
+      expect(widths).toContain(W / 2 - 60);
+      expect(widths).not.toContain(W);
       wait(4999);
       expect(scrolledPages()).toEqual([]);
       wait(1);

@@ -137,7 +137,8 @@ describe('choosing a category', () => {
     expect(screen).toHaveSearchParams({ query: '', country: '' });
     // Give a wrongly sent request time to arrive before checking that none did.
     await act(() => new Promise((r) => jest.requireActual('timers').setTimeout(r, 50)));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Pick a category on Discover first.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(server.requestsTo('POST /api/news/category/')).toEqual([]);
   });
 });

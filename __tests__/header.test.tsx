@@ -38,9 +38,18 @@ afterEach(() => jest.restoreAllMocks());
 const signedIn = { id: 7, newUser: false, data: { id: 70, first_name: 'Old' }, fromSignIn: true };
 const fromServer = { id: 7, name: 'Asha K', newUser: false, data: { id: 70, first_name: 'Asha' } };
 
+let rendered: ReturnType<typeof renderRouter>;
 async function showHeader(stored: string | null) {
   if (stored !== null) await kv.set('user', stored);
-  renderRouter(routes, { initialUrl: '/(tabs)' });
+  rendered = renderRouter(routes, { initialUrl: '/(tabs)' });
+}
+
+/** The names on the app's root stack, inside the router's own container route. */
+function rootStackRoutes(): string[] {
+  const root = rendered.getRouterState() as unknown as {
+    routes: { state?: { routes: { name: string }[] } }[];
+  };
+  return (root.routes[0].state?.routes ?? []).map((route) => route.name);
 }
 
 describe('start sequence', () => {
@@ -138,10 +147,12 @@ describe('controls', () => {
     expect(await screen.findByText('profile screen')).toBeTruthy();
   });
 
-  test('Account offers the sign-in screen when nobody is stored', async () => {
+  test('Account offers the sign-in screen when nobody is stored, alone on the stack', async () => {
     await showHeader(null);
     fireEvent.press(screen.getByRole('button', { name: 'Account' }));
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    // Nothing beneath it: signing in from here must not stack a second tab group.
+    expect(rootStackRoutes()).toEqual(['index']);
   });
 
   test('Account offers the sign-in screen when the store cannot be read', async () => {
@@ -150,6 +161,7 @@ describe('controls', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     fireEvent.press(screen.getByRole('button', { name: 'Account' }));
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    expect(rootStackRoutes()).toEqual(['index']);
     expect(lines).toContainEqual(['error', 'Error checking user login status:']);
   });
 });

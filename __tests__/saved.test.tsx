@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { router, Stack, Tabs } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { FlatList, Text } from 'react-native';
 
 import SavedScreen from '@/app/(tabs)/saved';
@@ -16,9 +16,11 @@ function renderSaved() {
   return renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(tabs)/_layout': require('@/app/(tabs)/_layout').default,
       '(tabs)/index': () => <Text>home page</Text>,
+      '(tabs)/discover': () => null,
       '(tabs)/saved': SavedScreen,
+      '(tabs)/settings': () => null,
       'news/[id]': () => <Text>details page</Text>,
     },
     { initialUrl: '/saved' }
@@ -35,7 +37,7 @@ const answerEach = (ids: number[]) =>
 
 const { spies } = watchConsole({ expected: /^Error fetching (news for ID \S+:|bookmarks:)$/ });
 
-test('shows its own "Saved" header', async () => {
+test('shows the "Saved" header', async () => {
   renderSaved();
   expect(await screen.findByRole('heading', { name: 'Saved' })).toBeTruthy();
 });

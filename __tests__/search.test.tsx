@@ -45,10 +45,16 @@ describe('the search request', () => {
     expect(sent.headers['content-type']).toMatch(/^application\/json/);
   });
 
-  test('without a category nothing is asked and the indicator stays', async () => {
-    renderSearch('?query=&country=');
+  // Without a category there is nothing to wait for: a line says what to do instead.
+  test.each([
+    ['no category', '?query=&country='],
+    ['an empty category', '?subcategory_id=&query=&country='],
+  ])('with %s nothing is asked and no indicator shows', async (_name, query) => {
+    renderSearch(query);
+    expect(screen.getByText('Pick a category on Discover first.')).toBeTruthy();
     await act(() => new Promise((r) => jest.requireActual('timers').setTimeout(r, 50)));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('No news found')).toBeNull();
     expect(server.requests).toEqual([]);
   });
 });
@@ -106,12 +112,15 @@ describe('the header', () => {
     server.on('POST /api/news/category/', { json: { news_posts: [] } });
     renderRouter(
       {
-        _layout: () => <Stack />,
-        index: () => <Text>previous screen</Text>,
+        _layout: require('@/app/_layout'),
+        index: () => <Text>sign-in screen</Text>,
+        '(tabs)/_layout': () => <Stack />,
+        '(tabs)/index': () => <Text>previous screen</Text>,
         'news/search': SearchPage,
       },
-      { initialUrl: '/' }
+      { initialUrl: '/(tabs)' }
     );
+    expect(await screen.findByText('previous screen')).toBeTruthy();
     act(() => router.push('/news/search?subcategory_id=4'));
     expect(await screen.findByText('No news found')).toBeTruthy();
     // The native stack hands the title to its header config rather than drawing a text.
@@ -120,6 +129,7 @@ describe('the header', () => {
     );
     expect(titles.map((node) => node.props.title)).toContain('Search');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('previous screen')).toBeTruthy();
     expect(screen).toHavePathname('/');
   });
 });

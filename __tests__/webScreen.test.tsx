@@ -3,7 +3,7 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Linking as NativeLinking, Text } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import RootLayout from '@/app/_layout';
+import * as RootLayout from '@/app/_layout';
 import WebScreen from '@/app/web/WebScreen';
 import { WebPage as PhonePage } from '@/components/WebPage';
 import { WebPage as WebFrame } from '@/components/WebPage.web';

@@ -1,14 +1,63 @@
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
+import { HeaderBackButton } from '@/components/HeaderBackButton';
+import { RenderFault } from '@/components/RenderFault';
+import { Colors } from '@/constants/Colors';
 import { useSessionEnd } from '@/hooks/useSessionEnd';
 
 // Keep the splash up until the font is in.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** Any screen that fails to draw ends here rather than in a blank page. */
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  return <RenderFault {...props} />;
+}
+
+// Every screen's header is set here rather than by the screen itself: on the web a
+// screen's code arrives after its header is first drawn, and options it set itself
+// would leave the route's file path as the title until then.
+const noTitle = { title: '', headerTitle: () => null };
+
+const HEADERS: Record<string, object> = {
+  index: { headerShown: false },
+  '(tabs)': { headerShown: false },
+  // These two always offer a way back: opened from an address, it leads Home.
+  'news/[id]': { ...noTitle, headerLeft: () => <HeaderBackButton /> },
+  'news/search': { title: 'Search', headerLeft: () => <HeaderBackButton /> },
+  'subcomponent/index': { title: 'Sign In' },
+  // The form ends only by its own replace: no way back from it.
+  'subcomponent/RegistrationForm': {
+    title: 'Update Account',
+    headerTintColor: Colors.tint,
+    headerLeft: () => null,
+    headerBackVisible: false,
+    gestureEnabled: false,
+  },
+  'subcomponent/profile': { title: 'Profile' },
+  'subcomponent/addeducation': { title: 'Add Education' },
+  'subcomponent/feedback': { title: 'Feedback' },
+  'subcomponent/notifications': { title: 'Notifications' },
+  'subcomponent/about': { title: 'About Us' },
+  'subcomponent/privacypolicy': { title: 'Privacy Policy' },
+  'subcomponent/terms': { title: 'Terms of Use' },
+  'subcomponent/FillMobile': noTitle,
+  'web/WebScreen': { title: 'Settings' },
+  'api/server': noTitle,
+};
+
+function screenOptions({ route }: { route: { name: string } }) {
+  return {
+    // One back control, named "Back", wherever a screen lies beneath.
+    headerLeft: ({ canGoBack }: { canGoBack?: boolean }) =>
+      canGoBack ? <HeaderBackButton /> : null,
+    ...HEADERS[route.name],
+  };
+}
 
 export default function RootLayout() {
   const [loaded, error] = useFonts({
@@ -28,9 +77,10 @@ export default function RootLayout() {
     <>
       {/* The screens are the page's main landmark; alert dialogs stand outside it. */}
       <View role="main" style={styles.main}>
-        <Stack>
-          <Stack.Screen name="index" options={{ headerShown: false }} />
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        {/* The sign-in screen comes first: a stack reset to it starts there. */}
+        <Stack screenOptions={screenOptions}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="(tabs)" />
         </Stack>
       </View>
       <AlertHost />

@@ -4,16 +4,10 @@ import Animated from 'react-native-reanimated';
 
 import { HomeSection } from '@/components/HomeSection';
 import { Pagination } from '@/components/Pagination';
-import { SLIDE_WIDTH, SliderItem } from '@/components/SliderItem';
+import { SliderItem } from '@/components/SliderItem';
 import { useCarousel } from '@/hooks/useCarousel';
 import { slideKey } from '@/lib/carousel';
 import type { Article } from '@/lib/records';
-
-// Every slide is as wide as the screen; telling the list so lets it work out which
-// slide is in view without measuring, which the web's list needs to report it.
-function slideLayout(_data: ArrayLike<Article> | null | undefined, index: number) {
-  return { length: SLIDE_WIDTH, offset: SLIDE_WIDTH * index, index };
-}
 
 /** The breaking-news carousel: a paged list that advances by itself, and its dots. */
 export function BreakingNews({ newsList }: { newsList: Article[] }) {
@@ -31,9 +25,22 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
     onViewableItemsChanged,
   } = useCarousel(newsList, width);
 
+  // Slides and steps are the window's width, so pages never stop mid-slide.
   const renderItem: ListRenderItem<Article> = useCallback(
-    ({ item, index }) => <SliderItem sliderItem={item} index={index} scrollX={scrollX} />,
-    [scrollX]
+    ({ item, index }) => (
+      <SliderItem sliderItem={item} index={index} scrollX={scrollX} width={width} />
+    ),
+    [scrollX, width]
+  );
+  // Telling the list every slide's place lets it work out which slide is in view
+  // without measuring, which the web's list needs to report it.
+  const slideLayout = useCallback(
+    (_data: ArrayLike<Article> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width]
   );
 
   return (

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Link } from 'expo-router';
-import { Dimensions, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
@@ -10,23 +10,26 @@ import { slideTransform } from '@/lib/carousel';
 import { postHref } from '@/lib/postHref';
 import type { Article } from '@/lib/records';
 
-/** The slide width: the screen's width, read once when the app loads. */
-export const SLIDE_WIDTH = Dimensions.get('screen').width;
-
 export interface SliderItemProps {
   sliderItem: Article;
   /** The slide's position in the carousel's slide list. */
   index: number;
   /** The carousel's horizontal scroll offset. */
   scrollX: SharedValue<number>;
+  /**
+   * The slide's width: the window's, the page the list steps by. On a phone it is
+   * the screen's; in a browser window it follows the window as it is resized.
+   */
+  width: number;
 }
 
 /** One breaking-news slide: picture, source and title; a tap opens the article. */
-export function SliderItem({ sliderItem, index, scrollX }: SliderItemProps) {
+export function SliderItem({ sliderItem, index, scrollX, width }: SliderItemProps) {
   const { fontScale } = useWindowDimensions();
   const motion = useAnimatedStyle(() => ({
-    transform: slideTransform(scrollX.get(), index, SLIDE_WIDTH),
+    transform: slideTransform(scrollX.get(), index, width),
   }));
+  const pictureWidth = width - 2 * PICTURE_MARGIN;
   const placed = textPlaces(fontScale);
 
   return (
@@ -36,18 +39,20 @@ export function SliderItem({ sliderItem, index, scrollX }: SliderItemProps) {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={[sliderItem.source_name, sliderItem.title].filter(Boolean).join(' ')}>
-        <Animated.View style={[styles.slide, motion]}>
+        <Animated.View style={[styles.slide, { width }, motion]}>
           {sliderItem.image_url ? (
             <Image
               source={{ uri: sliderItem.image_url }}
-              style={styles.picture}
+              style={[styles.picture, { width: pictureWidth }]}
               contentFit="cover"
               accessibilityLabel={sliderItem.title}
             />
           ) : (
-            <View style={styles.picture} />
+            <View style={[styles.picture, { width: pictureWidth }]} />
           )}
-          <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.8)']} style={styles.overlay}>
+          <LinearGradient
+            colors={['transparent', 'rgba(0, 0, 0, 0.8)']}
+            style={[styles.overlay, { width: pictureWidth }]}>
             <View style={[styles.source, { top: placed.sourceTop }]}>
               {sliderItem.source_icon ? (
                 <DecorativeImage
@@ -69,7 +74,7 @@ export function SliderItem({ sliderItem, index, scrollX }: SliderItemProps) {
   );
 }
 
-const PICTURE_WIDTH = SLIDE_WIDTH - 60;
+const PICTURE_MARGIN = 30;
 const PICTURE_HEIGHT = 180;
 const SOURCE_TOP = 85;
 const SOURCE_LINE = 16;
@@ -90,16 +95,14 @@ function textPlaces(fontScale: number): { sourceTop: number; titleTop: number } 
 
 const styles = StyleSheet.create({
   slide: {
-    width: SLIDE_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 20 },
+  picture: { height: PICTURE_HEIGHT, borderRadius: 20 },
   overlay: {
     position: 'absolute',
     top: 0,
-    left: 30,
-    width: PICTURE_WIDTH,
+    left: PICTURE_MARGIN,
     height: PICTURE_HEIGHT,
     borderRadius: 20,
   },

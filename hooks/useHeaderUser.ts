@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useLatest } from '@/hooks/useLatest';
 import { ApiClient } from '@/lib/api/client';
 import { log } from '@/lib/log';
-import { pushSignIn } from '@/lib/navigation';
+import { resetToSignIn } from '@/lib/navigation';
 import { isUserStored, readUser, writeUser } from '@/lib/store/user';
 import { isRecord, isSet, shownOr } from '@/lib/values';
 
@@ -72,7 +72,9 @@ export function useHeaderUser() {
   const openNotifications = useCallback(() => router.push('/subcomponent/notifications'), [router]);
 
   // With a stored record the user is signed in and sees the profile; anyone else
-  // (nothing stored, or a store that cannot be read) is offered the sign-in screen.
+  // (nothing stored, or a store that cannot be read) is offered the sign-in screen,
+  // alone on the stack as at a first start: signing in or skipping from there then
+  // leaves one tab group, and a new user's account form nothing to go back to.
   const checkLoginStatus = useCallback(async () => {
     let signedIn = false;
     try {
@@ -81,7 +83,7 @@ export function useHeaderUser() {
       log.error('Error checking user login status:', error);
     }
     if (signedIn) router.push('/subcomponent/profile');
-    else pushSignIn(navigation);
+    else resetToSignIn(navigation);
   }, [navigation, router]);
 
   return { name, openProfile, openNotifications, checkLoginStatus };

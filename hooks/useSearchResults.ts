@@ -8,9 +8,11 @@ import { toCategoryId } from '@/lib/values';
 /**
  * The posts of one category for the search page. Only the answer for the
  * current category is taken: a late answer for an earlier one is dropped.
- * Without a category nothing is requested and the page stays busy.
+ * Without a category nothing is requested, and nothing is loading: the page
+ * says to pick one instead of waiting for an answer that never comes.
  */
 export function useSearchResults(subcategoryId: string | undefined) {
+  const noCategory = !subcategoryId;
   const [posts, setPosts] = useState<NewsPost[]>([]);
   const { loading, run } = useLoad();
 
@@ -29,5 +31,5 @@ export function useSearchResults(subcategoryId: string | undefined) {
     return fetchResults();
   }, [subcategoryId, run]);
 
-  return { posts, loading };
+  return { posts, loading: loading && !noCategory, noCategory };
 }

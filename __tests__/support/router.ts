@@ -24,7 +24,7 @@ export function standIn(text: string) {
  */
 export function appRoutes(real: Record<string, unknown>) {
   return {
-    _layout: require('@/app/_layout').default,
+    _layout: require('@/app/_layout'),
     index: standIn('start screen'),
     '(tabs)/_layout': require('@/app/(tabs)/_layout').default,
     '(tabs)/index': standIn('home page'),

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import RootLayout from '@/app/_layout';
+import * as RootLayout from '@/app/_layout';
 
 /* Shared by the sign-in, legacy sign-in and account form tests. */
 

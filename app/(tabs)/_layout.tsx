@@ -21,8 +21,10 @@ export default function TabLayout() {
     <Tabs tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
       <Tabs.Screen name="index" options={{ title: 'Home' }} />
       <Tabs.Screen name="discover" options={{ title: 'Discover' }} />
-      <Tabs.Screen name="saved" options={{ title: 'Saved' }} />
-      <Tabs.Screen name="settings" options={{ title: 'Settings' }} />
+      {/* These two pages show a header titled by their tab, set here so it holds
+          before their code has arrived. */}
+      <Tabs.Screen name="saved" options={{ title: 'Saved', headerShown: true }} />
+      <Tabs.Screen name="settings" options={{ title: 'Settings', headerShown: true }} />
     </Tabs>
   );
 }

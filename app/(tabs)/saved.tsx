@@ -1,5 +1,3 @@
-import { useNavigation } from 'expo-router';
-import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
@@ -10,15 +8,9 @@ import { useSavedNews } from '@/hooks/useSavedNews';
 import type { NewsPost } from '@/lib/records';
 
 export default function SavedScreen() {
-  const navigation = useNavigation();
   const { posts, busy } = useSavedNews();
   // A screenful of rows first; the rest follow in later batches.
   const firstRows = Math.max(1, Math.ceil(useWindowDimensions().height / NEWS_ROW_MIN_HEIGHT));
-
-  // The tab group hides page headers; this page shows its own.
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: true, title: 'Saved' });
-  }, [navigation]);
 
   return (
     <View style={styles.page}>

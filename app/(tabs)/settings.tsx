@@ -1,5 +1,5 @@
-import { useNavigation, useRouter } from 'expo-router';
-import { Fragment, useLayoutEffect } from 'react';
+import { useRouter } from 'expo-router';
+import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SettingsRow } from '@/components/SettingsRow';
@@ -8,14 +8,8 @@ import { platformPages } from '@/constants/Settings';
 import { useLogout } from '@/hooks/useLogout';
 
 export default function SettingsScreen() {
-  const navigation = useNavigation();
   const router = useRouter();
   const { handleLogout } = useLogout();
-
-  // The tab group hides headers; this page shows its own, titled by the tab.
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: true });
-  }, [navigation]);
 
   const openPage = (url: string) => router.push({ pathname: '/web/WebScreen', params: { url } });
 

@@ -2,7 +2,6 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
-import { HeaderBackButton } from '@/components/HeaderBackButton';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { HtmlBody } from '@/components/HtmlBody';
 import { Loading } from '@/components/Loading';
@@ -21,11 +20,8 @@ export default function NewsDetails() {
 
   const header = (
     <Stack.Screen
+      // Only the heart is this screen's: it shows the post's saved state.
       options={{
-        title: '',
-        // No title at all rather than an empty heading for screen readers.
-        headerTitle: () => null,
-        headerLeft: () => <HeaderBackButton />,
         headerRight: () => (
           <HeaderIconButton
             icon={saved ? 'heart' : 'heart-outline'}

@@ -1,7 +1,6 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { HeaderBackButton } from '@/components/HeaderBackButton';
 import { Loading } from '@/components/Loading';
 import { NewsRowLink } from '@/components/NewsRowLink';
 import { Colors } from '@/constants/Colors';
@@ -9,16 +8,17 @@ import { useSearchResults } from '@/hooks/useSearchResults';
 
 const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
-const SCREEN_OPTIONS = { title: 'Search', headerLeft: () => <HeaderBackButton /> };
-
 export default function SearchPage() {
   const params = useLocalSearchParams<{ subcategory_id?: string }>();
-  const { posts, loading } = useSearchResults(firstOf(params.subcategory_id));
+  const { posts, loading, noCategory } = useSearchResults(firstOf(params.subcategory_id));
 
   return (
     <View style={styles.page}>
-      <Stack.Screen options={SCREEN_OPTIONS} />
-      {loading ? (
+      {noCategory ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>Pick a category on Discover first.</Text>
+        </View>
+      ) : loading ? (
         <Loading size="large" />
       ) : posts.length === 0 ? (
         <View style={styles.centre}>

@@ -1,4 +1,3 @@
-import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyIndicator } from '@/components/BusyIndicator';
@@ -15,38 +14,31 @@ export default function RegistrationForm() {
   const firstError = ACCOUNT_FIELDS.find((field) => errors[field.key])?.key;
 
   return (
-    <>
-      <Stack.Screen options={{ title: 'Update Account', headerTintColor: Colors.tint }} />
-      <ScrollView contentContainerStyle={styles.container} keyboardShouldPersistTaps="handled">
-        {ACCOUNT_FIELDS.map((field) => {
-          const error = errors[field.key];
-          return (
-            <View key={field.key} style={styles.field}>
-              <Text style={styles.label}>{field.label}</Text>
-              <TextField
-                value={form[field.key]}
-                onChangeText={(text) => handleInputChange(field.key, text)}
-                placeholder={field.placeholder}
-                keyboardType={field.keyboardType ?? 'default'}
-                secureTextEntry={field.secure}
-                autoCapitalize={field.secure ? 'none' : 'sentences'}
-                accessibilityLabel={field.label}
-              />
-              <InlineError
-                message={error}
-                announce={field.key === firstError}
-                style={styles.error}
-              />
-            </View>
-          );
-        })}
-        {busy ? (
-          <BusyIndicator style={styles.action} />
-        ) : (
-          <TintButton title="Update" onPress={handleSubmit} style={styles.action} />
-        )}
-      </ScrollView>
-    </>
+    <ScrollView contentContainerStyle={styles.container} keyboardShouldPersistTaps="handled">
+      {ACCOUNT_FIELDS.map((field) => {
+        const error = errors[field.key];
+        return (
+          <View key={field.key} style={styles.field}>
+            <Text style={styles.label}>{field.label}</Text>
+            <TextField
+              value={form[field.key]}
+              onChangeText={(text) => handleInputChange(field.key, text)}
+              placeholder={field.placeholder}
+              keyboardType={field.keyboardType ?? 'default'}
+              secureTextEntry={field.secure}
+              autoCapitalize={field.secure ? 'none' : 'sentences'}
+              accessibilityLabel={field.label}
+            />
+            <InlineError message={error} announce={field.key === firstError} style={styles.error} />
+          </View>
+        );
+      })}
+      {busy ? (
+        <BusyIndicator style={styles.action} />
+      ) : (
+        <TintButton title="Update" onPress={handleSubmit} style={styles.action} />
+      )}
+    </ScrollView>
   );
 }
 

@@ -1,5 +1,4 @@
 import { Picker } from '@react-native-picker/picker';
-import { Stack } from 'expo-router';
 import {
   Button,
   KeyboardAvoidingView,
@@ -31,7 +30,6 @@ export default function AddedEducation() {
     <KeyboardAvoidingView
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <Stack.Screen options={{ title: 'Add Education' }} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>Education Type</Text>
         <Picker

@@ -1,4 +1,3 @@
-import { Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,7 +14,6 @@ export default function Feedback() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
-      <Stack.Screen options={{ title: 'Feedback' }} />
       <View style={styles.block}>
         {/* Below the screen's own title in the header. */}
         <Text style={styles.heading} role="heading" aria-level={2}>

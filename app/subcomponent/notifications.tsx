@@ -1,4 +1,3 @@
-import { Stack } from 'expo-router';
 import { Fragment, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -23,7 +22,6 @@ function NotificationsView() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Stack.Screen options={{ title: 'Notifications' }} />
       {notificationSections.map((section) => (
         <Fragment key={section}>
           {/* Below the screen's own title in the header. */}

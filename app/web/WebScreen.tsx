@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +13,6 @@ export default function WebScreen() {
   return (
     // The stack's header already keeps clear of the top inset.
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.container}>
-      <Stack.Screen options={{ title: 'Settings' }} />
       {address ? (
         <WebPage uri={address} />
       ) : (

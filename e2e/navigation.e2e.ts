@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  button,
+  closeAlert,
+  enterCode,
+  expectNotBusy,
+  expectPath,
+  openInApp,
+  openTab,
+  settle,
+  skipSignIn,
+} from './support/app.ts';
+import { codeFor, openPhone, startStack, visit, type Stack } from './support/harness.ts';
+
+/* Ways through the root stack: nothing stacks twice, nothing strands, no path is a title. */
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => stack?.close());
+
+/** Tab groups mounted on the page, shown or hidden beneath another screen. */
+const tabGroups = (page: Page) =>
+  page.locator('[role="tablist"]').filter({ hasText: 'Saved' }).count();
+/** Every back control of the page's headers, visible or not. */
+const backControls = (page: Page) =>
+  page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).count();
+
+async function detourToSignIn(page: Page): Promise<void> {
+  await button(page, 'Account').click();
+  await button(page, 'Send OTP').waitFor();
+  await expectPath(page, '/');
+  assert.equal(await tabGroups(page), 0, 'the sign-in screen stands alone');
+}
+
+async function requestAndEnterCode(page: Page, email: string): Promise<void> {
+  await page.getByLabel('Email').fill(email);
+  await button(page, 'Send OTP').click();
+  await closeAlert(page, 'Success', 'OTP sent successfully');
+  await enterCode(page, codeFor(stack, email));
+  await button(page, 'Verify OTP').click();
+  await closeAlert(page, 'Success', 'OTP verified successfully');
+}
+
+/** Browser back from Home never reaches another tab group or a finished sign-in. */
+async function expectNothingBehindHome(page: Page): Promise<void> {
+  await settle(page);
+  assert.equal(await tabGroups(page), 1, 'exactly one tab group');
+  const before = page.url();
+  await page.goBack();
+  await settle(page);
+  if (page.url().startsWith(stack.webOrigin) && page.url() !== before) {
+    assert.equal(await tabGroups(page), 0, 'back leads to no older tab group');
+  }
+}
+
+test('the account control\'s detour, then "Skip OTP": one tab group', async () => {
+  const { page, context } = await openPhone(stack, '/');
+  await skipSignIn(page);
+  await detourToSignIn(page);
+  await skipSignIn(page);
+  await expectNothingBehindHome(page);
+  await context.close();
+});
+
+test('the detour, then signing in: one tab group', async () => {
+  const { page, context } = await openPhone(stack, '/');
+  await skipSignIn(page);
+  await detourToSignIn(page);
+  await requestAndEnterCode(page, 'student@norvalo.example');
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  await expectNothingBehindHome(page);
+  await context.close();
+});
+
+test('the detour, then a new address: the account form has no way back, then one tab group', async () => {
+  const { page, context } = await openPhone(stack, '/');
+  await skipSignIn(page);
+  await detourToSignIn(page);
+  await requestAndEnterCode(page, 'new.student@norvalo.example');
+  await expectPath(page, '/subcomponent/RegistrationForm');
+  await page.getByRole('heading', { name: 'Update Account' }).waitFor();
+  await settle(page);
+  assert.equal(await backControls(page), 0, 'no back control on the account form');
+  assert.equal(await page.getByRole('link', { name: /back/i }).count(), 0);
+  assert.equal(await tabGroups(page), 0);
+
+  for (const [label, value] of Object.entries({
+    'First Name': 'Nila',
+    'Last Name': 'Rao',
+    Phone: '9876501234',
+    City: 'Pune',
+    'ZIP Code': '411001',
+    Country: 'India',
+    'Date of Birth': '2005-01-30',
+    Password: 'secret12',
+  })) {
+    await page.getByLabel(label, { exact: true }).fill(value);
+  }
+  await button(page, 'Update').click();
+  await closeAlert(page, 'Success', 'Account and Username updated successfully!');
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  await expectNothingBehindHome(page);
+  await context.close();
+});
+
+// Every route with the title its header must read from its first frame on (null: no title).
+const ROUTES: [string, string | null][] = [
+  ['/news/1', null],
+  ['/news/search?subcategory_id=1&query=&country=', 'Search'],
+  ['/subcomponent', 'Sign In'],
+  ['/subcomponent/RegistrationForm', 'Update Account'],
+  ['/subcomponent/profile', 'Profile'],
+  ['/subcomponent/addeducation', 'Add Education'],
+  ['/subcomponent/feedback', 'Feedback'],
+  ['/subcomponent/notifications', 'Notifications'],
+  ['/subcomponent/about', 'About Us'],
+  ['/subcomponent/privacypolicy', 'Privacy Policy'],
+  ['/subcomponent/terms', 'Terms of Use'],
+  ['/subcomponent/FillMobile', null],
+  ['/web/WebScreen', 'Settings'],
+  ['/api/server', null],
+  ['/saved', 'Saved'],
+  ['/settings', 'Settings'],
+];
+
+// Records every heading text and every control name the page ever holds, from the
+// first script on: a title drawn for a single frame is caught too.
+const HEADING_TAP = `(() => {
+  window.__headings = new Set();
+  const sample = () => {
+    for (const node of document.querySelectorAll('[role="heading"], h1, h2, [aria-label]')) {
+      const text = (node.getAttribute('aria-label') || node.textContent || '').trim();
+      if (text) window.__headings.add(text);
+    }
+  };
+  new MutationObserver(sample).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  const frame = () => { sample(); requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})();`;
+
+const PATH_LIKE = /^(index|\(tabs\)|_sitemap|\+not-found)$|[/[\]]|\(tabs\)|, back$/;
+
+async function sampledTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __headings: Set<string> }).__headings]);
+}
+
+test('no route path is ever a title or a name, opened in the app or from its address', async () => {
+  const { page, context } = await openPhone(stack, '/');
+  await context.addInitScript(HEADING_TAP);
+  await visit(stack, page, '/');
+  await skipSignIn(page);
+  for (const [address, title] of ROUTES) {
+    // In the app, as a link would: the screen's code is fetched now, for the first time.
+    await openInApp(page, address);
+    await expectTitle(page, address, title);
+    await visit(stack, page, '/');
+    await skipSignIn(page);
+  }
+  // Loaded from their address (the two without any screen draw nothing to wait for).
+  for (const [address, title] of ROUTES.filter(([, heading]) => heading !== null)) {
+    await visit(stack, page, address);
+    await expectTitle(page, address, title);
+  }
+  const offending = (await sampledTexts(page)).filter((text) => PATH_LIKE.test(text));
+  assert.deepEqual(offending, [], 'texts that read as a route path');
+  await context.close();
+});
+
+async function expectTitle(page: Page, address: string, title: string | null): Promise<void> {
+  if (title !== null) {
+    await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
+  } else {
+    await page.waitForURL((url) => url.pathname === new URL(address, 'http://app').pathname);
+  }
+  await expectNotBusy(page).catch(() => undefined);
+  const paths = (await sampledTexts(page)).filter((text) => PATH_LIKE.test(text));
+  assert.deepEqual(paths, [], `${address}: texts that read as a route path`);
+}
+
+test('"Search" with no category selected says to pick one, with no indicator and no request', async () => {
+  const { page, context } = await openPhone(stack, '/');
+  await skipSignIn(page);
+  // Home's own category list asks for news/category too: let it finish first.
+  await page.getByRole('heading', { name: 'Trending Right Now' }).waitFor();
+  await expectNotBusy(page);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  await openTab(page, 'Discover');
+  await page.getByRole('heading', { name: 'Category' }).waitFor();
+  await expectNotBusy(page);
+  const asked = stack.serverRequests.length;
+  await button(page, 'Search').click();
+  await expectPath(page, '/news/search');
+  await page.getByText('Pick a category on Discover first.', { exact: true }).waitFor();
+  await settle(page);
+  assert.equal(await page.getByLabel('Loading').filter({ visible: true }).count(), 0);
+  assert.deepEqual(
+    stack.serverRequests.slice(asked).filter((line) => line.includes('/news/category')),
+    []
+  );
+  await context.close();
+});
