@@ -73,16 +73,19 @@ describe('the root stack', () => {
     'api/server': probe('api'),
   };
   const stackNames = () => rootStackState(ref).routes.map((route) => route.name);
-  // The stack's headers are native header configs here; the tab group draws its own.
+  // The stack's headers are native header configs here (beside a drawn title where a
+  // screen has its own left control); the tab group draws its own.
   const headings = () => [
-    ...screen.UNSAFE_root.findAll(
-      (node) =>
-        (node.type as { displayName?: string }).displayName === 'ScreenStackHeaderConfig' ||
-        (node.type as { name?: string }).name === 'ScreenStackHeaderConfig'
-    )
-      .filter((node) => !node.props.hidden && node.props.title)
-      .map((node) => node.props.title as string),
-    ...screen.queryAllByRole('heading').map((node) => textOf(node)),
+    ...new Set([
+      ...screen.UNSAFE_root.findAll(
+        (node) =>
+          (node.type as { displayName?: string }).displayName === 'ScreenStackHeaderConfig' ||
+          (node.type as { name?: string }).name === 'ScreenStackHeaderConfig'
+      )
+        .filter((node) => !node.props.hidden && node.props.title)
+        .map((node) => node.props.title as string),
+      ...screen.queryAllByRole('heading').map((node) => textOf(node)),
+    ]),
   ];
 
   test('a first start at "/" shows the sign-in screen alone, without a header', async () => {
