@@ -9,7 +9,6 @@ export const TABS_ROUTE = '(tabs)';
 export interface NavState {
   key?: string;
   stale?: boolean;
-  routeNames?: string[];
   index?: number;
   routeNames?: string[];
   routes: { name: string; key?: string; state?: NavState }[];
