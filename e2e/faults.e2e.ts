@@ -530,3 +530,150 @@ test('legacy JSON requests: the older sign-in screen', async (t) => {
     },
   });
 });
+
+/*
+ * Every list answer with elements that are not records among its records
+ * (null, a number, a text, a list, a boolean): the screen shows the records as
+ * it always does, nothing crashes and no busy indicator is left behind.
+ */
+test('list answers with odd elements: every list shows its records', async (t) => {
+  const store = stack.servers.store;
+  const firstCategory = store.categories()[0];
+  const visibleText = (page: Page, text: string) =>
+    page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  const lists: {
+    list: string;
+    match: string;
+    body?: unknown;
+    prepare?: (page: Page) => Promise<void>;
+    run: (page: Page) => Promise<void>;
+    shows: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      list: 'breaking news_posts on Home',
+      match: 'GET breakingnews/category',
+      run: async (page) => {
+        await goto(page, '/');
+        await skipSignIn(page);
+      },
+      shows: async (page) => {
+        const breaking = store.breakingPosts().map((row) => `/news/${row.id}`);
+        await expect
+          .poll(async () =>
+            [...new Set(await newsLinks(page.getByTestId('breaking-news-list')))].sort()
+          )
+          .toEqual([...breaking].sort());
+      },
+    },
+    {
+      list: 'the category news_posts on Home',
+      match: 'POST news/category',
+      run: async (page) => {
+        await goto(page, '/');
+        await skipSignIn(page);
+      },
+      shows: async (page) => {
+        for (const post of store.postsInCategory(firstCategory.id)) {
+          await postLink(page, post).waitFor();
+        }
+      },
+    },
+    {
+      list: 'catogry of the strip on Home',
+      match: 'GET subcatogry',
+      run: async (page) => {
+        await goto(page, '/');
+        await skipSignIn(page);
+      },
+      shows: async (page) => {
+        for (const category of store.categories()) {
+          await button(page, category.subcat_name).filter({ visible: true }).first().waitFor();
+        }
+      },
+    },
+    {
+      list: 'the outside results on Home',
+      match: 'GET news',
+      run: async (page) => {
+        await goto(page, '/');
+        await skipSignIn(page);
+      },
+      shows: async (page) => {
+        await page.getByRole('heading', { name: 'Breaking News' }).waitFor();
+      },
+    },
+    {
+      list: 'catogry on Discover',
+      match: 'GET subcatogry',
+      run: (page) => goto(page, '/discover'),
+      shows: async (page) => {
+        for (const category of store.categories()) {
+          await button(page, category.subcat_name).waitFor();
+        }
+      },
+    },
+    {
+      list: 'news_posts on the search page',
+      match: 'POST news/category',
+      run: (page) => goto(page, `/news/search?subcategory_id=${firstCategory.id}`),
+      shows: async (page) => {
+        for (const post of store.postsInCategory(firstCategory.id)) {
+          await postLink(page, post).waitFor();
+        }
+      },
+    },
+    {
+      list: 'the education list on the profile',
+      match: 'GET view-education',
+      prepare: async (page) => {
+        await goto(page, '/');
+        await signIn(stack, page, 'student@norvalo.example');
+      },
+      run: (page) => goto(page, '/subcomponent/profile'),
+      shows: async (page) => {
+        for (const entry of store.education(1001)) {
+          await visibleText(page, entry.specialization).waitFor();
+        }
+      },
+    },
+    {
+      // The Saved page's list is made of newsbyid answers: one that is a list holds no post.
+      list: 'answers on the Saved page that are no post',
+      match: 'GET /api/newsbyid/5',
+      body: [store.post(5), 'odd'],
+      prepare: async (page) => {
+        await goto(page, '/');
+        await page.evaluate(() => localStorage.setItem('bookmark', '["3","5"]'));
+      },
+      run: (page) => goto(page, '/saved'),
+      shows: async (page) => {
+        await expect.poll(() => newsLinks(page)).toEqual(['/news/3']);
+      },
+    },
+  ];
+
+  for (const row of lists) {
+    await t.test(row.list, async () => {
+      const { page, context } = await openPhone(stack, '/');
+      const errorsBefore = stack.pageErrors.length;
+      try {
+        await row.prepare?.(page);
+        await clearFaults(stack);
+        await fault(stack, { match: row.match, body: row.body ?? 'odd-elements', times: 1 });
+        await row.run(page);
+        await row.shows(page);
+        await expectNotBusy(page);
+        await expectNoAlert(page);
+        assert.deepEqual(await faultsInForce(stack), [], 'the odd answer was never asked for');
+        assert.deepEqual(
+          stack.pageErrors.slice(errorsBefore).map((error) => error.message),
+          [],
+          'uncaught page errors'
+        );
+      } finally {
+        await clearFaults(stack);
+        await context.close();
+      }
+    });
+  }
+});

@@ -9,7 +9,7 @@ import { fail, isRecord, pathOf, ROUTE_NAMES, sleep, type RouteName } from './ht
  * when the server is started with faults enabled.
  */
 
-const BODY_KINDS = ['json-error', 'empty', 'html', 'null', 'not-json'] as const;
+const BODY_KINDS = ['json-error', 'empty', 'html', 'null', 'not-json', 'odd-elements'] as const;
 type BodyKind = (typeof BODY_KINDS)[number];
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS', '*'];
@@ -87,6 +87,25 @@ function splitMatch(match: string): { method: string; target: string } {
     return { method: first.toUpperCase(), target: text.slice(space + 1).trim() };
   }
   return { method: '*', target: text };
+}
+
+/**
+ * The route's own answer with elements that are not records put into its
+ * lists: the answer itself when it is a list, and every list field of a record.
+ */
+export function withOddElements(value: unknown): unknown {
+  const odd = (list: unknown[]) => [
+    null,
+    7,
+    ...list.flatMap((item) => [item, 'odd']),
+    ['odd'],
+    true,
+  ];
+  if (Array.isArray(value)) return odd(value);
+  if (!isRecord(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [key, Array.isArray(inner) ? odd(inner) : inner])
+  );
 }
 
 export class Faults {
@@ -199,10 +218,26 @@ export function installFaultHook(
       request.raw.socket.destroy();
       return;
     }
+    if (fault.body === 'odd-elements') {
+      oddAnswers.add(request);
+      return;
+    }
     if (fault.status === undefined && fault.body === undefined) return;
     return respond(reply, fault, access.corsOrigin(request));
   });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!oddAnswers.has(request) || typeof payload !== 'string') return payload;
+    try {
+      return JSON.stringify(withOddElements(JSON.parse(payload)));
+    } catch {
+      return payload;
+    }
+  });
 }
+
+/** Requests whose own answer gets odd list elements on its way out. */
+const oddAnswers = new WeakSet<FastifyRequest>();
 
 /** The switch itself: for tests on this machine only, never for a web page. */
 export function registerFaultControl(app: FastifyInstance, faults: Faults): void {

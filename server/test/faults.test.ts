@@ -63,6 +63,21 @@ describe('fault switch', () => {
     });
   }
 
+  test("odd-elements puts values that are no records into the route's own lists", async () => {
+    const real = (await categories()).json().catogry;
+    await inject({ match: 'GET subcatogry', body: 'odd-elements', times: 1 });
+    const answer = await categories();
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers.get('access-control-allow-origin'), APP_ORIGIN);
+    const list: unknown[] = answer.json().catogry;
+    const isRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v);
+    assert.deepEqual(list.filter(isRecord), real);
+    assert.deepEqual(
+      [...new Set(list.filter((v) => !isRecord(v)).map((v) => JSON.stringify(v)))].sort(),
+      ['"odd"', '7', '["odd"]', 'null', 'true'].sort()
+    );
+  });
+
   test('status and body combine; a status alone sends the JSON error', async () => {
     await inject({ match: 'subcatogry', status: 502, body: 'html' });
     const html = await categories();
