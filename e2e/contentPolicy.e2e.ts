@@ -28,6 +28,12 @@ import { openPhone, startStack, visit, type Stack } from './support/harness.ts';
 let stack: Stack;
 before(async () => {
   stack = await startStack();
+  // The scripts the injection test puts into the page.
+  stack.expectedPolicyBreaches.push(
+    /^Executing inline (script|event handler) violates/,
+    /^Running the JavaScript URL violates/,
+    /^Loading the script '[^']*\/steal\.js' violates/
+  );
 });
 after(async () => stack?.close());
 

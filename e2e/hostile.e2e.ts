@@ -15,6 +15,8 @@ import { openPhone, startStack, visit, type Stack } from './support/harness.ts';
 let stack: Stack;
 before(async () => {
   stack = await startStack();
+  // The trap post's picture on another host, which the page's policy refuses.
+  stack.expectedPolicyBreaches.push(/^Loading the image 'http:\/\/127\.0\.0\.1:9\/missing\.png'/);
 });
 after(async () => stack?.close());
 

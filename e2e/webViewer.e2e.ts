@@ -13,6 +13,10 @@ import { openPhone, startStack, visit, type Stack } from './support/harness.ts';
 let stack: Stack;
 before(async () => {
   stack = await startStack();
+  // The platform page gone bad that moves its frame to a foreign page.
+  stack.expectedPolicyBreaches.push(
+    /^Framing '[^']*' violates the following Content Security Policy directive: "frame-src /
+  );
 });
 after(async () => stack?.close());
 

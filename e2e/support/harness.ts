@@ -20,7 +20,8 @@ import { serveDist } from '../../scripts/serve-dist.mjs';
  * One stack per test file: the local platform server (fresh data, fault switch
  * on), the web export on its port, and a headless Chromium from the system.
  * Closing the stack also checks what every file must end with: no uncaught page
- * error, and no console line that carries a token, a code or the news key.
+ * error, no console line that carries a token, a code or the news key, and no
+ * breach of the page's content security policy that the file did not provoke.
  */
 
 export interface Stack {
@@ -37,6 +38,8 @@ export interface Stack {
   serverRequests: string[];
   /** Access tokens handed to the app, taken from the sign-in answers as they pass. */
   issuedTokens: Set<string>;
+  /** The browser's reports of breaches the file provokes on purpose; any other fails it. */
+  expectedPolicyBreaches: RegExp[];
   close(): Promise<void>;
 }
 
@@ -79,6 +82,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     consoleLines: [],
     serverRequests,
     issuedTokens: new Set(),
+    expectedPolicyBreaches: [],
     async close() {
       // Every code the server sent in this file, read before the store closes.
       const codes = servers.store.outbox(10_000).map((row) => row.code);
@@ -106,6 +110,13 @@ function assertClean(stack: Stack, codes: string[]): void {
   });
 
   assert.deepEqual(leaks, [], 'console lines that carry a secret');
+  // A journey the policy quietly breaks (a picture, a request) reports it here.
+  const breaches = stack.consoleLines.filter(
+    (line) =>
+      /violates the following Content Security Policy directive/.test(line) &&
+      !stack.expectedPolicyBreaches.some((expected) => expected.test(line))
+  );
+  assert.deepEqual(breaches, [], "breaches of the page's content security policy");
 }
 
 /**
