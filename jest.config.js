@@ -18,6 +18,9 @@ module.exports = {
     [sourceFiles]: ['babel-jest', { ...baseOptions, caller: androidOptions.caller }],
   },
   testEnvironment: '<rootDir>/jest/env.js',
+  // A test's time limit is there to catch a hang, not to judge speed (npm run bench does
+  // that): on a busy machine, or beside a second run, a test takes several times as long.
+  testTimeout: 20_000,
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/.e2e/', '/dist'],
