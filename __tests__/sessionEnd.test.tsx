@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { useNavigationContainerRef } from 'expo-router';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import ProfileScreen from '@/app/subcomponent/profile';
 import { ApiClient } from '@/lib/api/client';
@@ -11,6 +11,7 @@ import { rootStackState, type RootRef } from '@/lib/navigation';
 import { onSessionEnd } from '@/lib/sessionEnd';
 import { apiUrl } from '@/lib/urls';
 
+import { watchConsole } from './support/console';
 import { startFakeServer } from './support/fakeServer';
 import { appRoutes } from './support/router';
 import { settle, until } from './support/wait';
@@ -46,14 +47,10 @@ async function stored() {
 
 const SESSION_OVER = { bookmark: SIGNED_IN.bookmark, accessToken: undefined };
 
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+const { spies } = watchConsole();
 afterEach(() => jest.restoreAllMocks());
 
-const sessionAlerts = () => alert.mock.calls.filter(([title]) => title === 'Session ended');
+const sessionAlerts = () => spies.alert.mock.calls.filter(([title]) => title === 'Session ended');
 
 /** One request of each path, by the route the fake server answers. */
 const PATHS: [string, string, () => Promise<unknown>][] = [
@@ -153,6 +150,6 @@ test('on a screen: the profile refused leaves the sign-in screen alone, with one
   expect(navigation.canGoBack()).toBe(false);
   expect(screen.queryByText('Asha')).toBeNull();
   // The profile's own failure alert does not follow the session's.
-  expect(alert.mock.calls).toEqual([['Session ended', 'Please sign in again.', undefined]]);
+  expect(spies.alert.mock.calls).toEqual([['Session ended', 'Please sign in again.', undefined]]);
   expect(await stored()).toEqual(SESSION_OVER);
 });
