@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 
-import TabLayout from '@/app/(tabs)/_layout';
 import DiscoverScreen from '@/app/(tabs)/discover';
 import SavedScreen from '@/app/(tabs)/saved';
 import NewsDetails from '@/app/news/[id]';
@@ -13,6 +12,7 @@ import { textsThatCannotScale, watchAnnouncements } from './support/a11y';
 import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 import { post } from './support/fixtures';
+import { appRoutes } from './support/router';
 
 const server = startFakeServer();
 const announced = watchAnnouncements();
@@ -24,17 +24,12 @@ afterEach(() => jest.restoreAllMocks());
 
 function open(initialUrl: string) {
   renderRouter(
-    {
-      _layout: require('@/app/_layout'),
-      index: () => <Text>sign-in screen</Text>,
-      '(tabs)/_layout': TabLayout,
-      '(tabs)/index': () => <Text>home page</Text>,
+    appRoutes({
       '(tabs)/discover': DiscoverScreen,
       '(tabs)/saved': SavedScreen,
-      '(tabs)/settings': () => <Text>settings page</Text>,
       'news/search': SearchPage,
       'news/[id]': NewsDetails,
-    },
+    }),
     { initialUrl }
   );
 }

@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, Linking, ScrollView, Text } from 'react-native';
+import { Alert, Linking, ScrollView } from 'react-native';
 
-import TabLayout from '@/app/(tabs)/_layout';
 import SettingsScreen from '@/app/(tabs)/settings';
 import About from '@/app/subcomponent/about';
 import AddedEducation from '@/app/subcomponent/addeducation';
@@ -17,6 +16,7 @@ import { kv, StoreKeys } from '@/lib/store/kv';
 import { textsThatCannotScale, watchAnnouncements } from './support/a11y';
 import { watchConsole } from './support/console';
 import { startFakeServer } from './support/fakeServer';
+import { appRoutes, standIn } from './support/router';
 import { plainButton } from './support/ui';
 
 const server = startFakeServer();
@@ -30,13 +30,9 @@ afterEach(() => jest.restoreAllMocks());
 
 function open(initialUrl: string) {
   renderRouter(
-    {
+    // A plain stack at the root: these checks are of the screens, not of the start-up.
+    appRoutes({
       _layout: () => <Stack />,
-      index: () => <Text>sign-in screen</Text>,
-      '(tabs)/_layout': TabLayout,
-      '(tabs)/index': () => <Text>home page</Text>,
-      '(tabs)/discover': () => <Text>discover page</Text>,
-      '(tabs)/saved': () => <Text>saved page</Text>,
       '(tabs)/settings': SettingsScreen,
       'subcomponent/profile': ProfileScreen,
       'subcomponent/addeducation': AddedEducation,
@@ -45,8 +41,8 @@ function open(initialUrl: string) {
       'subcomponent/about': About,
       'subcomponent/privacypolicy': PrivacyPolicy,
       'subcomponent/terms': TermsOfUse,
-      'web/WebScreen': () => <Text>web viewer</Text>,
-    },
+      'web/WebScreen': standIn('web viewer'),
+    }),
     { initialUrl }
   );
 }

@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { Categories } from '@/components/Categories';
 
+import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 
 const server = startFakeServer();
@@ -10,12 +11,7 @@ const server = startFakeServer();
 const names = ['Exams', 'Jobs', 'Scholarships', 'Admissions', 'Results', 'Events'];
 const catogry = names.map((subcat_name, i) => ({ id: 10 + i, subcat_name }));
 
-let lines: unknown[][];
-beforeEach(() => {
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args) => void lines.push(['info', ...args]));
-  jest.spyOn(console, 'error').mockImplementation((text) => void lines.push(['error', text]));
-});
+const watch = watchConsole();
 afterEach(() => jest.restoreAllMocks());
 
 async function showStrip(answer: FakeAnswer) {
@@ -44,7 +40,7 @@ describe('first load', () => {
     [
       'the request fails',
       { status: 500, json: { error: 'down' } },
-      [['error', 'Error fetching categories:']],
+      [['error', 'Error fetching categories:', { error: 'down' }]],
     ],
     ['the server has no categories', { json: { catogry: [] } }, []],
     ['the answer is not a list', { json: { catogry: 'Exams' } }, []],
@@ -53,7 +49,7 @@ describe('first load', () => {
     expect(screen.getByText('No categories available')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(onCategoryChange).not.toHaveBeenCalled();
-    expect(lines).toEqual(logged);
+    expect(watch.lines()).toEqual(logged);
   });
 });
 
@@ -70,7 +66,7 @@ describe('pressing a chip', () => {
     fireEvent.press(chip(name));
     expect(selectedChips()).toEqual([name]);
     expect(scrollTo).toHaveBeenCalledWith({ x, y: 0, animated: true });
-    expect(lines).toEqual([['info', 'Selected Category ID:', 10 + i]]);
+    expect(watch.lines()).toEqual([['info', 'Selected Category ID:', 10 + i]]);
     expect(onCategoryChange.mock.calls).toEqual([[10 + i]]);
   });
 

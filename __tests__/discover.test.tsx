@@ -5,6 +5,7 @@ import { LayoutAnimation } from 'react-native';
 import DiscoverScreen from '@/app/(tabs)/discover';
 import SearchPage from '@/app/news/search';
 
+import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 
 const server = startFakeServer();
@@ -25,16 +26,8 @@ function renderDiscover() {
 
 const searchButton = () => screen.getByRole('button', { name: 'Search' });
 
-let errorSpy: jest.SpyInstance;
-beforeEach(() => {
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  // Only the app's own failure lines are expected; anything else (a React warning) fails.
-  const unexpected = errorSpy.mock.calls.filter(([text]) => text !== 'Error fetching categories:');
-  errorSpy.mockRestore();
-  expect(unexpected).toEqual([]);
-});
+// Only the app's own failure lines are expected; anything else (a React warning) fails.
+const { spies } = watchConsole({ expected: /^Error fetching categories:$/ });
 
 describe('loading the categories', () => {
   test('"Search" is disabled behind the busy indicator until the load ends', async () => {
@@ -73,7 +66,7 @@ describe('loading the categories', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(searchButton()).toBeEnabled();
     expect(screen.queryByRole('button', { name: 'Exams' })).toBeNull();
-    const lines = errorSpy.mock.calls.filter(([text]) => text === 'Error fetching categories:');
+    const lines = spies.error.mock.calls.filter(([text]) => text === 'Error fetching categories:');
     expect(lines.length).toBe(logged ? 1 : 0);
     if (answer.status === 500) expect(lines[0][1]).toEqual({ error: 'Database down' });
   });

@@ -1,13 +1,10 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
 
 import Feedback from '@/app/subcomponent/feedback';
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+import { watchConsole } from './support/console';
+
+const { spies } = watchConsole();
 
 async function openFeedback() {
   renderRouter({ 'subcomponent/feedback': Feedback }, { initialUrl: '/subcomponent/feedback' });
@@ -49,7 +46,7 @@ test('submitting without a rating is refused and keeps the review', async () => 
   await openFeedback();
   fireEvent.changeText(review(), 'Great news feed');
   submit();
-  expect(alertSpy).toHaveBeenCalledWith(
+  expect(spies.alert).toHaveBeenCalledWith(
     'Error',
     'Please select a rating and a category.',
     undefined
@@ -65,7 +62,7 @@ test.each([
   fireEvent.press(star(3));
   fireEvent.changeText(review(), text);
   submit();
-  expect(alertSpy).toHaveBeenCalledWith(
+  expect(spies.alert).toHaveBeenCalledWith(
     'Feedback Submitted',
     'Thank you for your feedback!',
     undefined

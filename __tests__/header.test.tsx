@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { Header } from '@/components/Header';
 import { kv } from '@/lib/store/kv';
 
+import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 
 const server = startFakeServer();
@@ -19,20 +20,8 @@ const routes = {
   'subcomponent/notifications': () => <Text>notifications screen</Text>,
 };
 
-let lines: string[][];
-beforeEach(() => {
-  lines = [];
-  for (const [level, method] of [
-    ['info', 'log'],
-    ['warn', 'warn'],
-    ['error', 'error'],
-  ] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      lines.push([level, String(args[0])]);
-    });
-  }
-});
-
+const watch = watchConsole();
+const lines = () => watch.lines({ first: true }).map(([level, text]) => [level, String(text)]);
 afterEach(() => jest.restoreAllMocks());
 
 const signedIn = { id: 7, newUser: false, data: { id: 70, first_name: 'Old' }, fromSignIn: true };
@@ -67,7 +56,7 @@ describe('start sequence', () => {
     await act(async () => answer({ json: fromServer }));
     expect(await screen.findByText('Asha')).toBeTruthy();
     expect(await kv.get('user')).toBe(JSON.stringify(fromServer));
-    expect(lines).toEqual([['info', 'userDatacxgfdcgvfdgdf']]);
+    expect(lines()).toEqual([['info', 'userDatacxgfdcgvfdgdf']]);
     expect(console.log).toHaveBeenCalledWith('userDatacxgfdcgvfdgdf', fromServer);
   });
 
@@ -122,7 +111,7 @@ describe('start sequence', () => {
     if (me) server.on('GET /api/me/7', me);
     await showHeader(stored);
     // The last log line and the name come from the greeting, the sequence's last step.
-    await waitFor(() => expect(lines).toEqual(logged));
+    await waitFor(() => expect(lines()).toEqual(logged));
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(server.requestsTo('GET /api/me/7')).toHaveLength(me ? 1 : 0);
     expect(await kv.get('user')).toBe(after);
@@ -162,6 +151,6 @@ describe('controls', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Account' }));
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
     expect(rootStackRoutes()).toEqual(['index']);
-    expect(lines).toContainEqual(['error', 'Error checking user login status:']);
+    expect(lines()).toContainEqual(['error', 'Error checking user login status:']);
   });
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import HomeScreen from '@/app/(tabs)/index';
 import { kv } from '@/lib/store/kv';
 
+import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 import { post } from './support/fixtures';
 
@@ -33,20 +34,11 @@ function held() {
   return { responder: () => answer, release: (a: FakeAnswer) => act(async () => release(a)) };
 }
 
-let lines: unknown[][];
+const watch = watchConsole();
 beforeEach(() => {
-  lines = [];
-  for (const [level, method] of [
-    ['info', 'log'],
-    ['warn', 'warn'],
-    ['error', 'error'],
-  ] as const) {
-    jest.spyOn(console, method).mockImplementation((...args) => void lines.push([level, ...args]));
-  }
   server.on(CATEGORIES, { json: { catogry: [{ id: 1, subcat_name: 'Exams' }] } });
   server.on(CATEGORY_NEWS, { json: { news_posts: [post(9, 'Exam dates')] } });
 });
-afterEach(() => jest.restoreAllMocks());
 
 function showHome() {
   renderRouter(routes, { initialUrl: '/(tabs)' });
@@ -75,7 +67,7 @@ describe('the breaking-news area', () => {
     expect(dots()).toBe(2);
     await outside.release({ status: 500, json: { error: 'quota' } });
     await waitFor(() =>
-      expect(lines).toContainEqual(['error', 'Error fetching news:', expect.any(String)])
+      expect(watch.lines()).toContainEqual(['error', 'Error fetching news:', expect.any(String)])
     );
     expect(slideTitles()).toHaveLength(2);
   });
@@ -110,9 +102,11 @@ describe('the breaking-news area', () => {
       await requestsSettled();
       expect([slideTitles(), dots()]).toEqual([[], 0]);
       // A failed breaking-news request is not logged; a body without posts is.
-      const pageLines = lines.filter(
-        ([level, text]) => level === 'error' || text === 'No breaking news found in the response'
-      );
+      const pageLines = watch
+        .lines()
+        .filter(
+          ([level, text]) => level === 'error' || text === 'No breaking news found in the response'
+        );
       expect(pageLines).toEqual(logged);
     }
   );
@@ -131,7 +125,7 @@ describe('the breaking-news area', () => {
     expect(await screen.findByText('Breaking News')).toBeTruthy();
     expect([slideTitles(), dots()]).toEqual([[], 0]);
     // Only the message is logged: the outside address carries the key.
-    const [, , message] = lines.find(([, text]) => text === 'Error fetching news:')!;
+    const [, , message] = watch.lines().find(([, text]) => text === 'Error fetching news:')!;
     expect(typeof message).toBe('string');
     expect(message).not.toMatch(/apikey|localhost|\/api\/1\/news/);
     // The rest of the page does not depend on it.
@@ -180,11 +174,11 @@ describe('categories on the Home page', () => {
     showHome();
     await waitFor(() => expect(requestedIds()).toEqual([1, 4]));
     await screen.findByText('Exam dates');
-    lines.length = 0;
+    watch.forget();
 
     fireEvent.press(screen.getByRole('button', { name: 'Events' }));
     await waitFor(() => expect(requestedIds()).toEqual([1, 4, 6]));
-    expect(lines.filter(([, text]) => text === 'Selected Category ID:')).toEqual([
+    expect(watch.lines().filter(([, text]) => text === 'Selected Category ID:')).toEqual([
       ['info', 'Selected Category ID:', 6],
       ['info', 'Selected Category ID:', 6],
     ]);

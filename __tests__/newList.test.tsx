@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { NewList } from '@/components/NewList';
 import type { NewsPost } from '@/lib/records';
 
+import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer, type RecordedRequest } from './support/fakeServer';
 import { post } from './support/fixtures';
 
@@ -21,13 +22,7 @@ function Harness({ initial }: { initial: number | null | undefined }) {
   return <NewList selectedCategoryId={state.id} />;
 }
 
-let lines: unknown[][];
-beforeEach(() => {
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args) => void lines.push(['info', ...args]));
-  jest.spyOn(console, 'error').mockImplementation((text) => void lines.push(['error', text]));
-});
-afterEach(() => jest.restoreAllMocks());
+const watch = watchConsole();
 
 function render(initial: number | null | undefined) {
   renderRouter(
@@ -63,7 +58,7 @@ describe('which ids start a request', () => {
     expect(loading()).toBe(true);
     await settle();
     expect(server.requestsTo(ROUTE).map((r) => r.json)).toEqual([{ category_id: 3 }]);
-    expect(lines).toEqual([['info', 'Fetching news for category ID:', 3]]);
+    expect(watch.lines()).toEqual([['info', 'Fetching news for category ID:', 3]]);
     expect(rows()).toHaveLength(2);
 
     fireEvent.press(screen.getByText('exam dates out'));
@@ -78,7 +73,7 @@ describe('which ids start a request', () => {
     });
     expect(loading()).toBe(true);
     expect(server.requestsTo(ROUTE)).toEqual([]);
-    expect(lines).toEqual([]);
+    expect(watch.lines()).toEqual([]);
   });
 
   test('the same id again starts no request; 0 afterwards keeps the rows', async () => {
@@ -132,7 +127,9 @@ describe('answers', () => {
     show(4);
     expect(await screen.findByText('No news available')).toBeTruthy();
     expect(rows()).toEqual([]);
-    expect(lines.filter(([level]) => level === 'error')).toEqual(logged ? [logged] : []);
+    expect(watch.lines({ first: true }).filter(([level]) => level === 'error')).toEqual(
+      logged ? [logged] : []
+    );
   });
 
   test('a long category draws only the rows near the screen', async () => {

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import SearchPage from '@/app/news/search';
 
+import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 import { post } from './support/fixtures';
 
@@ -22,15 +23,7 @@ function renderSearch(query: string) {
   );
 }
 
-let errorSpy: jest.SpyInstance;
-beforeEach(() => {
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  const unexpected = errorSpy.mock.calls.filter(([text]) => text !== 'Error fetching news:');
-  errorSpy.mockRestore();
-  expect(unexpected).toEqual([]);
-});
+const { spies } = watchConsole({ expected: /^Error fetching news:$/ });
 
 describe('the search request', () => {
   test.each([
@@ -84,7 +77,7 @@ describe('the results', () => {
     server.on('POST /api/news/category/', answer);
     renderSearch('?subcategory_id=4');
     expect(await screen.findByText('No news found')).toBeTruthy();
-    expect(errorSpy.mock.calls.filter(([text]) => text === 'Error fetching news:')).toHaveLength(
+    expect(spies.error.mock.calls.filter(([text]) => text === 'Error fetching news:')).toHaveLength(
       logged ? 1 : 0
     );
   });

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { appBaseUrl } from '@/constants/Settings';
 import { rootStackState, type RootRef } from '@/lib/navigation';
 
+import { watchConsole } from './support/console';
 import { appRoutes, standIn } from './support/router';
 
 const secureItems: Map<string, string> = require('expo-secure-store').__items;
@@ -32,13 +33,10 @@ function renderApp() {
 
 const row = (label: string) => screen.getByRole('button', { name: label });
 
-let logSpy: jest.SpyInstance;
-let errorSpy: jest.SpyInstance;
+const { spies } = watchConsole();
 beforeEach(() => {
   // The store mocks are jest.fn()s of their own: start each test with no calls on them.
   jest.clearAllMocks();
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -97,7 +95,7 @@ describe('signing out', () => {
 
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(secureItems.size).toBe(0);
-    expect(logSpy).toHaveBeenCalledWith('User logged out successfully');
+    expect(spies.log).toHaveBeenCalledWith('User logged out successfully');
     expect(rootStackState(navigation).routes.map((route) => route.name)).toEqual(['index']);
     expect(navigation.canGoBack()).toBe(false);
     expect(screen.queryByText('home page')).toBeNull();
@@ -127,7 +125,7 @@ describe('signing out', () => {
     jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('storage locked'));
     await logout();
     await waitFor(() =>
-      expect(errorSpy).toHaveBeenCalledWith('Error logging out:', 'storage locked')
+      expect(spies.error).toHaveBeenCalledWith('Error logging out:', 'storage locked')
     );
     await act(async () => undefined);
     expect(row('Logout')).toBeTruthy();
@@ -135,6 +133,6 @@ describe('signing out', () => {
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(await AsyncStorage.getItem('bookmark')).not.toBeNull();
     expect(secureItems.get('accessToken')).toBe('token-abc-123');
-    expect(logSpy).not.toHaveBeenCalledWith('User logged out successfully');
+    expect(spies.log).not.toHaveBeenCalledWith('User logged out successfully');
   });
 });

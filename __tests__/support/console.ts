@@ -58,6 +58,26 @@ export function watchConsole({ expected }: WatchOptions = {}) {
       }
       return lines.sort((a, b) => a.order - b.order).map(({ line }) => line);
     },
+    /**
+     * The log, warning and error lines in order, each as its level ("info" for a log
+     * line) and its arguments; with `first`, only the first argument.
+     */
+    lines({ first = false } = {}): unknown[][] {
+      const lines: { order: number; line: unknown[] }[] = [];
+      for (const [level, method] of [
+        ['info', 'log'],
+        ['warn', 'warn'],
+        ['error', 'error'],
+      ] as const) {
+        spies[method].mock.calls.forEach((call, i) =>
+          lines.push({
+            order: spies[method].mock.invocationCallOrder[i],
+            line: [level, ...(first ? call.slice(0, 1) : call)],
+          })
+        );
+      }
+      return lines.sort((a, b) => a.order - b.order).map(({ line }) => line);
+    },
     /** Every alert as [title, message]. */
     alerts(): [string, string | undefined][] {
       return spies.alert.mock.calls.map(([title, message]) => [title, message]);
