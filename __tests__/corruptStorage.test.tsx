@@ -2,9 +2,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 
 import SavedScreen from '@/app/(tabs)/saved';
 import NewsDetails from '@/app/news/[id]';
-import AddedEducation from '@/app/subcomponent/addeducation';
 import ProfileScreen from '@/app/subcomponent/profile';
-import RegistrationForm from '@/app/subcomponent/RegistrationForm';
 import { SAMPLE_EMAIL } from '@/lib/profileDisplay';
 import { kv, StoreKeys, type StoreKey } from '@/lib/store/kv';
 
@@ -15,7 +13,7 @@ import { HOME_ROUTES, openHome } from './support/homeAnswers';
 import { userPicksAPicture } from './support/imagePicker';
 import { expectSettled, readStored, type Outcome } from './support/matrix';
 import { appRoutes, pushOver, standIn } from './support/router';
-import { fillAccountForm, plainButton, press } from './support/ui';
+import { press, submitAccountForm, submitEducationForm } from './support/ui';
 import { settle } from './support/wait';
 
 /*
@@ -83,15 +81,7 @@ async function openProfile() {
 describe('"user"', () => {
   const accountForm: Reader = {
     name: 'the account form',
-    async open() {
-      await pushOver(
-        { 'subcomponent/RegistrationForm': RegistrationForm },
-        '/subcomponent/RegistrationForm'
-      );
-      await screen.findByLabelText('First Name');
-      fillAccountForm();
-      press('Update');
-    },
+    open: submitAccountForm,
     outcome: (kind) =>
       kind === 'notJson'
         ? {
@@ -136,17 +126,7 @@ describe('"user"', () => {
 
   const addEducation: Reader = {
     name: 'the add-education form',
-    async open() {
-      await pushOver(
-        {
-          'subcomponent/addeducation': AddedEducation,
-          'subcomponent/profile': standIn('profile screen'),
-        },
-        '/subcomponent/addeducation'
-      );
-      await screen.findByRole('button', { name: plainButton('Submit') });
-      press(plainButton('Submit'));
-    },
+    open: submitEducationForm,
     outcome: (kind) =>
       kind === 'notJson'
         ? {

@@ -1,8 +1,6 @@
 import { screen } from 'expo-router/testing-library';
 
-import AddedEducation from '@/app/subcomponent/addeducation';
 import ProfileScreen from '@/app/subcomponent/profile';
-import RegistrationForm from '@/app/subcomponent/RegistrationForm';
 import { kv, StoreKeys } from '@/lib/store/kv';
 
 import { watchConsole } from './support/console';
@@ -11,7 +9,7 @@ import { holdAnswer, SERVER_ERROR } from './support/faults';
 import { userPicksAPicture } from './support/imagePicker';
 import { cellsOf, failing, runCell, type FaultTarget, type Outcome } from './support/matrix';
 import { backToStart, pushOver, standIn } from './support/router';
-import { fillAccountForm, plainButton, press } from './support/ui';
+import { press, submitAccountForm, submitEducationForm } from './support/ui';
 import { settle, until } from './support/wait';
 
 /* The fetch-style requests, each faulted on the screen that makes it. */
@@ -25,16 +23,6 @@ const watch = watchConsole();
 const USER = { id: 12, name: 'Asha', newUser: true, data: { id: 40, first_name: 'Asha' } };
 
 userPicksAPicture();
-
-async function submitAccountForm() {
-  await pushOver(
-    { 'subcomponent/RegistrationForm': RegistrationForm },
-    '/subcomponent/RegistrationForm'
-  );
-  await screen.findByLabelText('First Name');
-  fillAccountForm();
-  press('Update');
-}
 
 const accountFailed: Outcome = {
   alert: ['Error', 'An error occurred while updating the account.'],
@@ -151,17 +139,7 @@ const updateEducation: FaultTarget = {
   route: 'PUT /api/update-education/40/',
   ok: { json: { message: 'saved' } },
   given: { user: JSON.stringify(USER) },
-  open: async () => {
-    await pushOver(
-      {
-        'subcomponent/addeducation': AddedEducation,
-        'subcomponent/profile': standIn('profile screen'),
-      },
-      '/subcomponent/addeducation'
-    );
-    await screen.findByRole('button', { name: plainButton('Submit') });
-    press(plainButton('Submit'));
-  },
+  open: submitEducationForm,
   leave: backToStart,
   outcomes: {
     // The body carries an error but no message.
