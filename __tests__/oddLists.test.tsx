@@ -45,60 +45,44 @@ interface Row {
   shows: string[];
 }
 
-const homeAnswers = (over: Record<string, unknown>) => ({
-  ...Object.fromEntries(
-    (Object.keys(HOME_ROUTES) as (keyof typeof HOME_ROUTES)[]).map((key) => [
-      HOME_ROUTES[key],
-      HOME_ANSWERS[key].json,
-    ])
-  ),
-  ...over,
+/** Home with its usual answers but one, which holds odd elements. */
+const home = (route: string, json: unknown, shows: string[]): Row => ({
+  route: '(tabs)/index',
+  url: '/(tabs)',
+  answers: {
+    ...Object.fromEntries(
+      (Object.keys(HOME_ROUTES) as (keyof typeof HOME_ROUTES)[]).map((key) => [
+        HOME_ROUTES[key],
+        HOME_ANSWERS[key].json,
+      ])
+    ),
+    [route]: json,
+  },
+  shows,
 });
 
 test.each<[string, Row]>([
   [
     'breaking news_posts on Home',
-    {
-      route: '(tabs)/index',
-      url: '/(tabs)',
-      answers: homeAnswers({
-        [HOME_ROUTES.breaking]: { news_posts: withOdd(post(1), post(2)) },
-      }),
-      shows: ['post 1', 'post 2'],
-    },
+    home(HOME_ROUTES.breaking, { news_posts: withOdd(post(1), post(2)) }, ['post 1', 'post 2']),
   ],
   [
     'the category news_posts on Home',
-    {
-      route: '(tabs)/index',
-      url: '/(tabs)',
-      answers: homeAnswers({
-        [HOME_ROUTES.categoryNews]: { news_posts: withOdd(post(8), post(9)) },
-      }),
-      shows: ['post 8', 'post 9'],
-    },
+    home(HOME_ROUTES.categoryNews, { news_posts: withOdd(post(8), post(9)) }, ['post 8', 'post 9']),
   ],
   [
     'the strip catogry on Home',
-    {
-      route: '(tabs)/index',
-      url: '/(tabs)',
-      answers: homeAnswers({
-        [HOME_ROUTES.categories]: {
-          catogry: withOdd({ id: 1, subcat_name: 'Exams' }, { id: 2, subcat_name: 'Jobs' }),
-        },
-      }),
-      shows: ['Exams', 'Jobs'],
-    },
+    home(
+      HOME_ROUTES.categories,
+      {
+        catogry: withOdd({ id: 1, subcat_name: 'Exams' }, { id: 2, subcat_name: 'Jobs' }),
+      },
+      ['Exams', 'Jobs']
+    ),
   ],
   [
     'the outside results on Home',
-    {
-      route: '(tabs)/index',
-      url: '/(tabs)',
-      answers: homeAnswers({ [HOME_ROUTES.outside]: { results: withOdd({ title: 'x' }) } }),
-      shows: ['post 1'],
-    },
+    home(HOME_ROUTES.outside, { results: withOdd({ title: 'x' }) }, ['post 1']),
   ],
   [
     'catogry on Discover',

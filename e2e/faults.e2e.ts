@@ -539,6 +539,10 @@ test('legacy JSON requests: the older sign-in screen', async (t) => {
 test('list answers with odd elements: every list shows its records', async (t) => {
   const store = stack.servers.store;
   const firstCategory = store.categories()[0];
+  const openHome = async (page: Page) => {
+    await goto(page, '/');
+    await skipSignIn(page);
+  };
   const visibleText = (page: Page, text: string) =>
     page.getByText(text, { exact: true }).filter({ visible: true }).first();
   const lists: {
@@ -552,10 +556,7 @@ test('list answers with odd elements: every list shows its records', async (t) =
     {
       list: 'breaking news_posts on Home',
       match: 'GET breakingnews/category',
-      run: async (page) => {
-        await goto(page, '/');
-        await skipSignIn(page);
-      },
+      run: openHome,
       shows: async (page) => {
         const breaking = store.breakingPosts().map((row) => `/news/${row.id}`);
         await expect
@@ -568,10 +569,7 @@ test('list answers with odd elements: every list shows its records', async (t) =
     {
       list: 'the category news_posts on Home',
       match: 'POST news/category',
-      run: async (page) => {
-        await goto(page, '/');
-        await skipSignIn(page);
-      },
+      run: openHome,
       shows: async (page) => {
         for (const post of store.postsInCategory(firstCategory.id)) {
           await postLink(page, post).waitFor();
@@ -581,10 +579,7 @@ test('list answers with odd elements: every list shows its records', async (t) =
     {
       list: 'catogry of the strip on Home',
       match: 'GET subcatogry',
-      run: async (page) => {
-        await goto(page, '/');
-        await skipSignIn(page);
-      },
+      run: openHome,
       shows: async (page) => {
         for (const category of store.categories()) {
           await button(page, category.subcat_name).filter({ visible: true }).first().waitFor();
@@ -594,10 +589,7 @@ test('list answers with odd elements: every list shows its records', async (t) =
     {
       list: 'the outside results on Home',
       match: 'GET news',
-      run: async (page) => {
-        await goto(page, '/');
-        await skipSignIn(page);
-      },
+      run: openHome,
       shows: async (page) => {
         await page.getByRole('heading', { name: 'Breaking News' }).waitFor();
       },
