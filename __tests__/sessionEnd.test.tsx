@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useNavigationContainerRef } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -14,7 +14,7 @@ import { apiUrl } from '@/lib/urls';
 import { watchConsole } from './support/console';
 import { startFakeServer } from './support/fakeServer';
 import { appRoutes } from './support/router';
-import { settle, until } from './support/wait';
+import { settle } from './support/wait';
 
 /*
  * A 401 to a request that carried the stored token ends the session: the
@@ -71,7 +71,7 @@ describe.each(PATHS)('%s', (_path, route, send) => {
       () => (settled = true),
       () => (settled = true)
     );
-    await until(() => expect(sessionAlerts()).toHaveLength(1));
+    await waitFor(() => expect(sessionAlerts()).toHaveLength(1));
     removeHandler();
 
     expect(await stored()).toEqual(SESSION_OVER);
@@ -106,7 +106,7 @@ test('several requests refused at once end the session and alert once', async ()
   await signedIn();
   for (const [, route] of PATHS) server.on(route, { status: 401 });
   for (const [, , send] of PATHS) void send().catch(() => undefined);
-  await until(() => expect(sessionAlerts()).toHaveLength(1));
+  await waitFor(() => expect(sessionAlerts()).toHaveLength(1));
   await settle(200);
   expect(sessionAlerts()).toHaveLength(1);
   expect(await stored()).toEqual(SESSION_OVER);
@@ -120,7 +120,7 @@ test('a late refusal of an earlier token leaves a newer sign-in alone', async ()
     () => new Promise((resolve) => (answer = () => resolve({ status: 401 })))
   );
   const late = ApiClient.getUserById(5);
-  await until(() => expect(answer).toBeDefined());
+  await waitFor(() => expect(answer).toBeDefined());
   secureItems.set('accessToken', 'tok-new');
   answer();
   await expect(late).rejects.toBe('Something went wrong');
