@@ -1,4 +1,11 @@
-import { dotIndex, extendSlides, nextOffset, slideKey, slideTransform } from '@/lib/carousel';
+import {
+  dotIndex,
+  extendSlides,
+  nearestPage,
+  nextOffset,
+  slideKey,
+  slideTransform,
+} from '@/lib/carousel';
 
 const W = 400;
 
@@ -32,6 +39,23 @@ describe('auto-advance offsets', () => {
 
   test('a narrower window steps by its own width', () => {
     expect(nextOffset(400, 3, 300)).toBe(700);
+  });
+});
+
+describe("where a user's scroll came to rest", () => {
+  // The auto-advance goes on from here after a wheel or a drag on the web.
+  test.each([
+    [0, 0],
+    [W * 0.4, 0],
+    [W * 0.6, W],
+    [W * 2, 2 * W],
+    [W * 2.49, 2 * W],
+  ])('%d rests on the page at %d', (scrolled, page) => {
+    expect(nearestPage(scrolled, W)).toBe(page);
+  });
+
+  test('a list not yet laid out (no width) rests at the start', () => {
+    expect(nearestPage(120, 0)).toBe(0);
   });
 });
 

@@ -13,8 +13,10 @@ import {
   RESUME_DELAY_MS,
   dotIndex,
   extendSlides,
+  nearestPage,
   nextOffset,
 } from '@/lib/carousel';
+import { watchUserScroll } from '@/lib/carouselPointer';
 
 /**
  * The breaking-news carousel's state: the slides it pages through, the active dot,
@@ -77,6 +79,24 @@ export function useCarousel<T>(given: T[], pageWidth: number) {
     }, RESUME_DELAY_MS);
     resumes.add(resume);
   }, [resumes]);
+
+  // The web's list reports no drags: the page's own presses, touches and wheel
+  // scrolls pause and resume the auto-advance instead, exactly as a drag does,
+  // and it goes on from the page the user left.
+  const widthNow = useRef(pageWidth);
+  useEffect(() => {
+    widthNow.current = pageWidth;
+  }, [pageWidth]);
+  useEffect(() => {
+    const list = listRef.current as unknown as { getScrollableNode?: () => unknown } | null;
+    return watchUserScroll(list?.getScrollableNode?.(), {
+      onHold: onScrollBeginDrag,
+      onRelease: (scrollOffset) => {
+        offset.set(nearestPage(scrollOffset, widthNow.current));
+        onScrollEndDrag();
+      },
+    });
+  }, [listRef, offset, onScrollBeginDrag, onScrollEndDrag]);
 
   const onEndReached = useCallback(
     () => setSlides((current) => extendSlides(current, given)),

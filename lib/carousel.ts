@@ -13,6 +13,11 @@ export function nextOffset(offset: number, slideCount: number, pageWidth: number
   return offset >= (slideCount - 1) * pageWidth ? 0 : offset + pageWidth;
 }
 
+/** The offset of the page nearest to `scrollOffset`: where a user's scroll came to rest. */
+export function nearestPage(scrollOffset: number, pageWidth: number): number {
+  return pageWidth > 0 ? Math.round(scrollOffset / pageWidth) * pageWidth : 0;
+}
+
 /**
  * The slide list once its end is in reach: the given list is appended once, so the
  * carousel runs through two copies before it wraps.
