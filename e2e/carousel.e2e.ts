@@ -101,3 +101,31 @@ test('a wheel scroll pauses the carousel, and it goes on from the page the wheel
   assert.equal(await restingPage(page), after + 1, 'the next step goes on from the wheel page');
   await context.close();
 });
+
+test('slides are as wide as the window, and stay so when it is resized', async () => {
+  const { page, context } = await openPhone(stack, '/');
+  await showCarousel(page);
+  // Slide widths against the list's own (the page it steps by), and where the list rests.
+  const measure = () =>
+    list(page).evaluate((node) => ({
+      list: node.clientWidth,
+      slides: [...node.querySelectorAll('a[href^="/news/"]')]
+        .slice(0, 3)
+        .map((slide) => Math.round((slide.firstElementChild as HTMLElement).offsetWidth)),
+      offPage: node.scrollLeft % node.clientWidth,
+    }));
+  assert.deepEqual((await measure()).slides, [390, 390, 390]);
+
+  // Wider than the phone's screen: a browser window on a desktop.
+  await page.setViewportSize({ width: 900, height: 844 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="breaking-news-list"]')?.clientWidth === 900
+  );
+  const from = await restingPage(page);
+  assert.ok((await timeToNextStep(page, from, 6000)) < 6000, 'the carousel steps on');
+  await restingPage(page);
+  const wide = await measure();
+  assert.deepEqual(wide.slides, [900, 900, 900]);
+  assert.ok(Math.min(wide.offPage, 900 - wide.offPage) < 2, `stopped ${wide.offPage} into a slide`);
+  await context.close();
+});
