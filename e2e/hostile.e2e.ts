@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, expectNotBusy, expectPath } from './support/app.ts';
+import { button, expect, expectNotBusy, expectPath } from './support/app.ts';
 import { openPhone, startStack, visit, type Stack } from './support/harness.ts';
 
 /*
@@ -55,11 +55,15 @@ test('a news id from outside stays one path segment, however it is made', async 
   await visit(stack, page, `/news/..%2Fme%2F1`);
   await expectEmptyDetails(page);
   assert.deepEqual(requests, ['GET /api/newsbyid/..%2Fme%2F1']);
-  const seen = stack.serverRequests.slice(served);
-  assert.ok(
-    seen.some((line) => line.startsWith('GET /api/newsbyid/..%2Fme%2F1 400 ')),
-    seen.join('\n')
-  );
+  // The server logs a request once its answer has gone out, which may be after
+  // the page has drawn it.
+  await expect
+    .poll(() =>
+      stack.serverRequests
+        .slice(served)
+        .some((line) => line.startsWith('GET /api/newsbyid/..%2Fme%2F1 400 '))
+    )
+    .toBe(true);
   assert.deepEqual(
     stack.serverRequests.filter((line) => /^\S+ \/api\/me\//.test(line)),
     [],
