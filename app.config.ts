@@ -51,7 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     // Web loads each route's code when the route first opens, so the first
-    // screen does not wait for the code of screens not yet visited.
+    // screen does not wait for the code of screens not yet visited. The root
+    // layout and the first screen come with the entry bundle (index.ts).
     ['expo-router', { asyncRoutes: { web: true, default: 'development' } }],
     'expo-secure-store',
     [
