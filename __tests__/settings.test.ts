@@ -7,6 +7,7 @@ describe('origins', () => {
     'http://127.0.0.1:8470',
     'http://localhost:3000',
     'http://[::1]:8080',
+    'http://10.0.2.2:8470',
   ])('accepts %s', (value) => {
     expect(parseOrigin('EXPO_PUBLIC_APP_BASE_URL', value)).toBe(value);
   });
@@ -15,6 +16,12 @@ describe('origins', () => {
     ['a trailing slash', 'https://norvalo.example/', /no trailing slash/],
     ['a path', 'https://norvalo.example/api', /no path/],
     ['plain http to another host', 'http://norvalo.example', /plain http/],
+    ['plain http to a neighbour of the emulator alias', 'http://10.0.2.3', /plain http/],
+    [
+      'plain http to a name that starts like the alias',
+      'http://10.0.2.2.evil.example',
+      /plain http/,
+    ],
     ['another scheme', 'ftp://norvalo.example', /not an origin/],
     ['a port out of range', 'https://norvalo.example:70000', /out of range/],
     ['a query', 'https://norvalo.example?x=1', /not an origin/],

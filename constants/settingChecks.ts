@@ -1,6 +1,7 @@
 /**
  * Checks for the addresses the app is built with. Plain http is only accepted
- * for a development server on loopback; anything else must be https.
+ * for a development server on the computer (its loopback, or the Android
+ * emulator's alias for it); anything else must be https.
  */
 
 const ORIGIN =
@@ -20,14 +21,21 @@ export function isLoopbackHost(host: string): boolean {
   return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
 }
 
+/** How the Android emulator reaches the loopback of the computer it runs on. */
+export const EMULATOR_HOST_ALIAS = '10.0.2.2';
+
+function isDevelopmentHost(host: string): boolean {
+  return isLoopbackHost(host) || host === EMULATOR_HOST_ALIAS;
+}
+
 function checkSchemeAndPort(variable: string, scheme: string, host: string, port?: string) {
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
     throw new SettingError(variable, `port ${port} is out of range`);
   }
-  if (scheme === 'http' && !isLoopbackHost(host)) {
+  if (scheme === 'http' && !isDevelopmentHost(host)) {
     throw new SettingError(
       variable,
-      'plain http is only allowed for a loopback development server; use https'
+      `plain http is only allowed for a development server on loopback or ${EMULATOR_HOST_ALIAS}; use https`
     );
   }
 }
