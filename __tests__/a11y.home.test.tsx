@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
-import TabLayout from '@/app/(tabs)/_layout';
 import HomeScreen from '@/app/(tabs)/index';
 import { kv } from '@/lib/store/kv';
 
@@ -11,18 +10,15 @@ import { textsThatCannotScale } from './support/a11y';
 import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 import { post } from './support/fixtures';
+import { appRoutes } from './support/router';
 
 const server = startFakeServer();
 
-const routes = {
+// A plain stack at the root: these checks are of Home, not of the start-up.
+const routes = appRoutes({
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-  index: () => <Text>sign-in screen</Text>,
-  '(tabs)/_layout': TabLayout,
   '(tabs)/index': HomeScreen,
-  '(tabs)/discover': () => <Text>discover page</Text>,
-  '(tabs)/saved': () => <Text>saved page</Text>,
-  '(tabs)/settings': () => <Text>settings page</Text>,
-};
+});
 
 watchConsole();
 
