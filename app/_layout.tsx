@@ -1,12 +1,13 @@
 import { useFonts } from 'expo-font';
 import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { HeaderBackButton } from '@/components/HeaderBackButton';
 import { RenderFault } from '@/components/RenderFault';
+import { ScreenCode } from '@/components/ScreenCode';
 import { Colors } from '@/constants/Colors';
 import { useSessionEnd } from '@/hooks/useSessionEnd';
 
@@ -59,6 +60,11 @@ function screenOptions({ route }: { route: { name: string } }) {
   };
 }
 
+// Under its header, a screen whose code is still on its way shows `Loading`.
+function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return <ScreenCode route={route.name}>{children}</ScreenCode>;
+}
+
 export default function RootLayout() {
   const [loaded, error] = useFonts({
     SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
@@ -78,7 +84,7 @@ export default function RootLayout() {
       {/* The screens are the page's main landmark; alert dialogs stand outside it. */}
       <View role="main" style={styles.main}>
         {/* The sign-in screen comes first: a stack reset to it starts there. */}
-        <Stack screenOptions={screenOptions}>
+        <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
           <Stack.Screen name="index" />
           <Stack.Screen name="(tabs)" />
         </Stack>

@@ -205,3 +205,28 @@ test('"Search" with no category selected says to pick one, with no indicator and
   );
   await context.close();
 });
+
+test('a screen whose code is still on its way shows "Loading" under its header at once', async () => {
+  const { page, context } = await openPhone(stack, '/');
+  await skipSignIn(page);
+  // A slow connection: the notifications screen's code takes 2 s to arrive.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/notifications-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await button(page, 'Notifications').click();
+  await page.getByRole('heading', { name: 'Notifications', exact: true }).waitFor();
+  const indicator = page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true });
+  await indicator.waitFor({ timeout: 500 });
+  const box = (await indicator.boundingBox())!;
+  // Large and centred in the screen area under the header.
+  assert.ok(box.width >= 30, `the indicator is ${box.width} wide`);
+  assert.ok(Math.abs(box.x + box.width / 2 - 195) < 4, 'centred across');
+  assert.ok(box.y > 100 && box.y < 600, 'below the header, in the middle');
+  release();
+  await page.getByRole('heading', { name: 'Recent' }).waitFor();
+  await expectNotBusy(page);
+  await context.close();
+});
