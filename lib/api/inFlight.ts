@@ -8,6 +8,8 @@ export async function mapInFlight<T, R>(
   limit: number,
   run: (item: T) => Promise<R>
 ): Promise<R[]> {
+  // Up to the cap, exactly the plain all-at-once path: the usual lists pay nothing for the cap.
+  if (items.length <= limit) return Promise.all(items.map((item) => run(item)));
   const results = new Array<R>(items.length);
   let next = 0;
   const lane = async () => {
