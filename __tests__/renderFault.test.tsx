@@ -38,6 +38,8 @@ describe('a screen that fails to draw', () => {
     expect(screen.getByText('This screen could not be shown.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back to Home' })).toBeTruthy();
+    // Only the screen's area: its header and back control stay.
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(errorSpy).toHaveBeenCalledWith(
       'Error drawing the screen:',
       'a record the screen cannot draw'
@@ -61,4 +63,13 @@ describe('a screen that fails to draw', () => {
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(screen).toHavePathname('/');
   });
+});
+
+test('a fault no screen caught (in a layout) also ends in the message, never a blank page', async () => {
+  const retry = jest.fn(async () => undefined);
+  const { render } = require('@testing-library/react-native');
+  render(<RootLayout.ErrorBoundary error={new Error('layout fault')} retry={retry} />);
+  expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(retry).toHaveBeenCalledTimes(1);
 });

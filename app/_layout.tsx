@@ -8,15 +8,20 @@ import { AlertHost } from '@/components/AlertHost';
 import { HeaderBackButton } from '@/components/HeaderBackButton';
 import { RenderFault } from '@/components/RenderFault';
 import { ScreenCode } from '@/components/ScreenCode';
+import { ScreenFault } from '@/components/ScreenFault';
 import { Colors } from '@/constants/Colors';
 import { useSessionEnd } from '@/hooks/useSessionEnd';
 
 // Keep the splash up until the font is in.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-/** Any screen that fails to draw ends here rather than in a blank page. */
+/** A fault that no screen caught (the layouts' own) ends here rather than in a blank page. */
 export function ErrorBoundary(props: ErrorBoundaryProps) {
-  return <RenderFault {...props} />;
+  return (
+    <View role="main" style={styles.main}>
+      <RenderFault {...props} />
+    </View>
+  );
 }
 
 // Every screen's header is set here rather than by the screen itself: on the web a
@@ -60,9 +65,14 @@ function screenOptions({ route }: { route: { name: string } }) {
   };
 }
 
-// Under its header, a screen whose code is still on its way shows `Loading`.
+// Under its header, a screen whose code is still on its way shows `Loading`, and a
+// screen that fails to draw (or whose code cannot be fetched) shows the fault message.
 function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
-  return <ScreenCode route={route.name}>{children}</ScreenCode>;
+  return (
+    <ScreenFault>
+      <ScreenCode route={route.name}>{children}</ScreenCode>
+    </ScreenFault>
+  );
 }
 
 export default function RootLayout() {

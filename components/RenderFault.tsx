@@ -24,7 +24,7 @@ export function RenderFault({ error, retry }: ErrorBoundaryProps) {
   };
 
   return (
-    <View role="main" style={styles.page}>
+    <View style={styles.page}>
       <Text role="heading" aria-level={1} style={styles.title}>
         Something went wrong
       </Text>

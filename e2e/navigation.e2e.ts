@@ -11,6 +11,7 @@ import {
   expectPath,
   openInApp,
   openTab,
+  postLink,
   settle,
   skipSignIn,
 } from './support/app.ts';
@@ -228,5 +229,47 @@ test('a screen whose code is still on its way shows "Loading" under its header a
   release();
   await page.getByRole('heading', { name: 'Recent' }).waitFor();
   await expectNotBusy(page);
+  await context.close();
+});
+
+test('a screen that fails to draw shows a message with "Try again" and a way back to Home', async () => {
+  const { page, context } = await openPhone(stack, '/');
+  await skipSignIn(page);
+  const [post] = stack.servers.store.breakingPosts();
+  await postLink(page, post).waitFor();
+
+  // The post's date is read while its screen draws: make that read throw.
+  const breakDates = (broken: boolean) =>
+    page.evaluate((on) => {
+      const proto = Date.prototype as unknown as Record<string, unknown>;
+      if (!proto.__realYear) proto.__realYear = proto.getFullYear;
+      proto.getFullYear = on
+        ? function () {
+            throw new Error('a forced render fault');
+          }
+        : proto.__realYear;
+    }, broken);
+
+  await breakDates(true);
+  await postLink(page, post).click();
+  await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
+  await page.getByText('This screen could not be shown.').waitFor();
+  // Only the screen's area: its header's back control stays.
+  await button(page, 'Back').waitFor();
+  await button(page, 'Try again').click();
+  await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
+
+  await breakDates(false);
+  await button(page, 'Try again').click();
+  await page.getByRole('heading', { name: post.post_title }).first().waitFor();
+
+  await button(page, 'Back').click();
+  await breakDates(true);
+  await postLink(page, post).click();
+  await button(page, 'Back to Home').click();
+  await breakDates(false);
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  await postLink(page, post).waitFor();
+  assert.equal(await tabGroups(page), 1);
   await context.close();
 });
