@@ -120,6 +120,48 @@ test.each<[string, Row]>([
     },
   ],
   [
+    'category news whose texts are lists or objects on Home',
+    home(
+      HOME_ROUTES.categoryNews,
+      {
+        news_posts: [
+          post(8, { text: 'no title' } as unknown as string),
+          { ...post(9), post_short_des: ['a', 'list'] },
+        ],
+      },
+      ['post 9']
+    ),
+  ],
+  [
+    'strip categories whose names are objects on Home',
+    home(
+      HOME_ROUTES.categories,
+      {
+        catogry: [
+          { id: 1, subcat_name: { en: 'Exams' } },
+          { id: 2, subcat_name: 'Jobs' },
+        ],
+      },
+      ['Jobs']
+    ),
+  ],
+  [
+    'categories whose names are objects on Discover',
+    {
+      route: '(tabs)/discover',
+      url: '/discover',
+      answers: {
+        'GET /api/subcatogry/': {
+          catogry: [
+            { id: 1, subcat_name: { en: 'Exams' } },
+            { id: 2, subcat_name: 'Jobs' },
+          ],
+        },
+      },
+      shows: ['Unnamed', 'Jobs'],
+    },
+  ],
+  [
     'answers on the Saved page that are no post',
     {
       route: '(tabs)/saved',

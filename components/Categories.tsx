@@ -6,6 +6,7 @@ import { Colors } from '@/constants/Colors';
 import { FixedColors } from '@/constants/FixedColors';
 import { useCategories } from '@/hooks/useCategories';
 import { toggleStateProps } from '@/lib/a11y';
+import { shownText } from '@/lib/values';
 
 export interface CategoriesProps {
   /** Called with the first category once the strip has loaded, and with every pressed chip. */
@@ -31,7 +32,7 @@ export function Categories({ onCategoryChange }: CategoriesProps) {
         contentContainerStyle={styles.strip}>
         {categories.map((category, index) => {
           const selected = index === selectedIndex;
-          const label = category.subcat_name ?? '';
+          const label = shownText(category.subcat_name) ?? '';
           return (
             <Pressable
               key={category.id}

@@ -4,6 +4,7 @@ import { DecorativeImage } from '@/components/DecorativeImage';
 import { Colors } from '@/constants/Colors';
 import type { NewsPost } from '@/lib/records';
 import { pictureUrl } from '@/lib/urls';
+import { shownText } from '@/lib/values';
 
 const IMAGE_HEIGHT = 100;
 const ROW_GAP = 20;
@@ -22,8 +23,8 @@ export function NewsItem({ item }: { item: NewsPost }) {
         <View style={styles.placeholder} />
       )}
       <View style={styles.texts}>
-        <Text style={styles.title}>{item.post_title}</Text>
-        <Text style={styles.description}>{item.post_short_des}</Text>
+        <Text style={styles.title}>{shownText(item.post_title)}</Text>
+        <Text style={styles.description}>{shownText(item.post_short_des)}</Text>
       </View>
     </View>
   );

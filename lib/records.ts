@@ -1,6 +1,6 @@
 import { appBaseUrl } from '@/constants/Settings';
 import { pictureUrl } from '@/lib/urls';
-import { isDefined, isRecord } from '@/lib/values';
+import { isDefined, isRecord, shownText } from '@/lib/values';
 
 /** A news category as the server sends it. */
 export interface Subcategory {
@@ -124,16 +124,6 @@ export function recordsOf<T extends object>(list: readonly unknown[]): T[] {
 /** Tags are separated by single spaces, so a double space yields an empty keyword. */
 export function splitTags(tags: unknown): string[] {
   return typeof tags === 'string' && tags ? tags.split(' ') : [];
-}
-
-/**
- * A field the article shows as text: a text as it is, a number as its digits.
- * Anything else (a list, an object) could not be drawn as text, so it reads as
- * missing, as an absent field does.
- */
-function shownText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : undefined;
 }
 
 /** The article id: the post's id as text; an id that is a list or an object has none. */

@@ -31,6 +31,16 @@ export function textOr(text: unknown, fallback: string): string {
   return typeof text === 'string' && text !== '' ? text : fallback;
 }
 
+/**
+ * A field a screen draws as text: a text as it is, a number as its digits.
+ * Anything else (a list, an object) could not be drawn as text, so it reads as
+ * missing, as an absent field does.
+ */
+export function shownText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : undefined;
+}
+
 /** A present value shown as it came (a number as its digits), else the fallback. */
 export function shownOr<T>(value: unknown, fallback: T): string | T {
   return isPresent(value) ? String(value) : fallback;

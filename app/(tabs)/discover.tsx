@@ -9,6 +9,7 @@ import { TintButton } from '@/components/TintButton';
 import { Colors } from '@/constants/Colors';
 import { FixedColors } from '@/constants/FixedColors';
 import { useDiscoverCategories } from '@/hooks/useDiscoverCategories';
+import { shownText } from '@/lib/values';
 
 export default function DiscoverScreen() {
   const insets = useSafeAreaInsets();
@@ -41,7 +42,7 @@ export default function DiscoverScreen() {
           {categories.map((category) => (
             <CategoryChip
               key={String(category.id)}
-              label={category.subcat_name || 'Unnamed'}
+              label={shownText(category.subcat_name) || 'Unnamed'}
               selected={category.id === subcategoryId}
               scale={pulseScale}
               onPress={() => handleSelect(category.id)}
