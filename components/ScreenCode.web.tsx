@@ -28,10 +28,19 @@ const screenCode: Record<string, () => Promise<unknown>> = {
 const loaded = new Set<string>();
 const loading = new Map<string, Promise<unknown>>();
 
+/** The bundler's import() also carries the module itself when its code is already in. */
+type BundlerImport = Promise<unknown> & { _result?: unknown };
+
 function codeOf(route: string): Promise<unknown> {
   let pending = loading.get(route);
   if (!pending) {
-    pending = screenCode[route]().then(
+    const load: BundlerImport = screenCode[route]();
+    // Code that is already in (the first screen's, in the entry bundle; the post
+    // screen's, fetched ahead by Home) must not suspend even for a moment: that
+    // shows the fallback and then holds the screen for React's reveal throttle
+    // (about 300 ms).
+    if (load._result !== undefined && !(load._result instanceof Promise)) loaded.add(route);
+    pending = load.then(
       () => loaded.add(route),
       (error: unknown) => {
         // A failed fetch is tried again the next time the screen draws (its "Try again").
@@ -45,7 +54,10 @@ function codeOf(route: string): Promise<unknown> {
 }
 
 function WhenLoaded({ route, children }: { route: string; children: ReactNode }) {
-  if (!loaded.has(route)) use(codeOf(route));
+  if (!loaded.has(route)) {
+    const pending = codeOf(route);
+    if (!loaded.has(route)) use(pending);
+  }
   return children;
 }
 
