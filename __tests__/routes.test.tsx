@@ -111,11 +111,15 @@ describe('the root stack', () => {
     ['/web/WebScreen', 'web page', 'Settings'],
     ['/api/server', 'api', null],
   ])(
-    '%s: its title comes from the stack, before the screen sets anything',
+    '%s opened directly: its title from the stack, the tab group beneath, "Back" to Home',
     async (url, shows, title) => {
       renderRouter(routes, { initialUrl: url });
       expect(await screen.findByText(shows)).toBeTruthy();
       expect(headings()).toEqual(title === null ? [] : [title]);
+      expect(stackNames()).toEqual(['(tabs)', stackNames()[1]]);
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByText('home page')).toBeTruthy();
+      expect(stackNames()).toEqual(['(tabs)']);
     }
   );
 

@@ -24,7 +24,13 @@ jest.mock('expo-router', () => {
     return null;
   };
   // The layout also listens for a session the server ended; no navigation happens here.
-  return { Stack, useNavigationContainerRef: () => ({ isReady: () => false }) };
+  // The router's container holds a root stack that needs no correcting.
+  const container = { getState: () => ({ index: 0, routes: [{ name: '__root' }] }), dispatch() {} };
+  return {
+    Stack,
+    useNavigation: () => container,
+    useNavigationContainerRef: () => ({ isReady: () => false }),
+  };
 });
 
 describe('the root layout', () => {

@@ -11,9 +11,14 @@ import { ScreenCode } from '@/components/ScreenCode';
 import { ScreenFault } from '@/components/ScreenFault';
 import { Colors } from '@/constants/Colors';
 import { useSessionEnd } from '@/hooks/useSessionEnd';
+import { useStartingStack } from '@/hooks/useStartingStack';
 
 // Keep the splash up until the font is in.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// A screen opened from an address (a reload, a shared link, a deep link) gets the
+// tab group beneath it, so its back control leads somewhere.
+export const unstable_settings = { initialRouteName: '(tabs)' };
 
 /** A fault that no screen caught (the layouts' own) ends here rather than in a blank page. */
 export function ErrorBoundary(props: ErrorBoundaryProps) {
@@ -80,6 +85,7 @@ export default function RootLayout() {
     SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
   });
   useSessionEnd();
+  const stackReady = useStartingStack();
   // A font that cannot load must not hold the app behind the splash: go on with the system font.
   const ready = loaded || error != null;
 
@@ -87,13 +93,12 @@ export default function RootLayout() {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
 
-  if (!ready) return null;
+  if (!ready || !stackReady) return null;
 
   return (
     <>
       {/* The screens are the page's main landmark; alert dialogs stand outside it. */}
       <View role="main" style={styles.main}>
-        {/* The sign-in screen comes first: a stack reset to it starts there. */}
         <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
           <Stack.Screen name="index" />
           <Stack.Screen name="(tabs)" />

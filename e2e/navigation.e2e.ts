@@ -273,3 +273,26 @@ test('a screen that fails to draw shows a message with "Try again" and a way bac
   assert.equal(await tabGroups(page), 1);
   await context.close();
 });
+
+test('an inner address opened directly has the tab group beneath and "Back" to Home; "/" is unchanged', async () => {
+  const { page, context } = await openPhone(stack, '/');
+  await skipSignIn(page);
+  for (const address of ['/subcomponent/profile', '/news/1', '/subcomponent', '/web/WebScreen']) {
+    // A reload, a shared link: the app starts at the address.
+    await visit(stack, page, address);
+    await button(page, 'Back').click();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await expectPath(page, '/');
+    assert.equal(await tabGroups(page), 1, `${address}: one tab group beneath`);
+  }
+  await context.close();
+
+  // A first start is still the sign-in screen alone: no tab group beneath, no header.
+  const { page: fresh, context: freshContext } = await openPhone(stack, '/');
+  await button(fresh, 'Send OTP').waitFor();
+  await settle(fresh);
+  assert.equal(await tabGroups(fresh), 0);
+  assert.equal(await backControls(fresh), 0);
+  assert.equal(await fresh.getByRole('heading').count(), 0);
+  await freshContext.close();
+});

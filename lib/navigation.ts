@@ -32,14 +32,32 @@ export function rootStackState(ref: Pick<RootRef, 'getRootState'>): NavState {
   return wrapped && isAppStack ? wrapped : root;
 }
 
-/** Leaves the sign-in screen alone on the root stack, as at a first start. */
+let resets = 0;
+/** A whole stack state holding `screen` alone, under a key of its own. */
+function aloneOn(stack: NavState, screen: string): NavState {
+  return {
+    ...stack,
+    stale: false,
+    index: 0,
+    routes: [{ name: screen, key: `${screen}-reset-${++resets}` }],
+  };
+}
+
+/**
+ * Leaves the sign-in screen alone on the root stack, as at a first start. The
+ * stack gets a whole state: handed a partial one, it starts again at its initial
+ * route, the tab group. The container is new too (no key of the old one), which
+ * tells the web's history that what lay behind is gone: browser back cannot
+ * bring the signed-in screens again.
+ */
 export function resetToSignIn(ref: RootRef): void {
-  const signInAlone = { index: 0, routes: [{ name: SIGN_IN_ROUTE }] };
   const root = ref.getRootState();
-  if (rootStackState(ref) === root) {
-    ref.resetRoot(signInAlone);
+  const stack = rootStackState(ref);
+  const alone = aloneOn(stack, SIGN_IN_ROUTE);
+  if (stack === root) {
+    ref.resetRoot({ ...alone, key: undefined });
   } else {
-    ref.resetRoot({ index: 0, routes: [{ name: root.routes[0].name, state: signInAlone }] });
+    ref.resetRoot({ index: 0, routes: [{ name: root.routes[0].name, state: alone }] });
   }
 }
 
@@ -49,19 +67,26 @@ export function resetToSignIn(ref: RootRef): void {
  * stack is not drawn (behind the fault screen), where a partial one would send
  * the stack back to its first route.
  */
-let resets = 0;
 export function resetToHome(ref: RootRef): void {
   const root = ref.getRootState();
   const stack = rootStackState(ref);
-  const alone = {
-    ...stack,
-    stale: false,
-    index: 0,
-    routes: [{ name: TABS_ROUTE, key: `${TABS_ROUTE}-reset-${++resets}` }],
-  };
+  const alone = aloneOn(stack, TABS_ROUTE);
   if (stack === root) {
     ref.resetRoot(alone);
   } else {
     ref.resetRoot({ ...root, routes: [{ ...root.routes[0], state: alone }] });
   }
+}
+
+/**
+ * The tab group is the root stack's initial route, so that a screen opened from
+ * an address has it beneath. The sign-in screen is the one screen that must
+ * never have anything beneath it: a start at "/" shows it alone, as it always
+ * did. Returns the stack to start with instead, or null when `stack` is fine.
+ */
+export function startingStack(stack: NavState | undefined): NavState | null {
+  if (!stack || stack.routes.length < 2) return null;
+  const top = stack.routes[stack.index ?? stack.routes.length - 1];
+  if (top?.name !== SIGN_IN_ROUTE) return null;
+  return { index: 0, routes: [top] };
 }
