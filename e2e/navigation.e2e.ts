@@ -7,6 +7,7 @@ import {
   button,
   closeAlert,
   enterCode,
+  expect,
   expectNotBusy,
   expectPath,
   openInApp,
@@ -279,11 +280,22 @@ test('an inner address opened directly has the tab group beneath and "Back" to H
   await skipSignIn(page);
   for (const address of ['/subcomponent/profile', '/news/1', '/subcomponent', '/web/WebScreen']) {
     // A reload, a shared link: the app starts at the address.
+    const asked = stack.serverRequests.length;
     await visit(stack, page, address);
+    await button(page, 'Back').waitFor();
+    await page.waitForTimeout(300);
+    assert.deepEqual(
+      stack.serverRequests.slice(asked).filter((line) => line.includes('/breakingnews')),
+      [],
+      `${address}: Home loads nothing while it lies unseen beneath`
+    );
     await button(page, 'Back').click();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await expectPath(page, '/');
     assert.equal(await tabGroups(page), 1, `${address}: one tab group beneath`);
+    await expect
+      .poll(() => stack.serverRequests.some((line) => line.includes('/breakingnews')))
+      .toBe(true);
   }
   await context.close();
 
