@@ -123,6 +123,17 @@ describe('the root stack', () => {
     }
   );
 
+  test('"Skip OTP" on the older sign-in screen opened directly goes back to the one tab group', async () => {
+    renderRouter(
+      { ...routes, 'subcomponent/index': require('@/app/subcomponent/index').default },
+      { initialUrl: '/subcomponent' }
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Skip OTP' }));
+    expect(await screen.findByText('home page')).toBeTruthy();
+    // Not a second tab group over the first.
+    expect(stackNames()).toEqual(['(tabs)']);
+  });
+
   test('the account form opened directly has no way back', async () => {
     renderRouter(routes, { initialUrl: '/subcomponent/RegistrationForm' });
     expect(await screen.findByText('account form')).toBeTruthy();

@@ -299,6 +299,15 @@ test('an inner address opened directly has the tab group beneath and "Back" to H
   }
   await context.close();
 
+  // Entering the app from a screen opened directly goes back to the tab group
+  // beneath it rather than stacking a second one.
+  const { page: legacy, context: legacyContext } = await openPhone(stack, '/subcomponent');
+  await button(legacy, 'Skip OTP').click();
+  await legacy.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  assert.equal(await backControls(legacy), 0);
+  await expectNothingBehindHome(legacy);
+  await legacyContext.close();
+
   // A first start is still the sign-in screen alone: no tab group beneath, no header.
   const { page: fresh, context: freshContext } = await openPhone(stack, '/');
   await button(fresh, 'Send OTP').waitFor();

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 
 import { legacyOtpSendUrl, legacyOtpVerifyUrl } from '@/constants/Settings';
+import { useEnterTabs } from '@/hooks/useEnterTabs';
 import { useOtpEntry } from '@/hooks/useOtpEntry';
 import { showAlert } from '@/lib/alert';
 import { apiRequest } from '@/lib/api/legacy';
@@ -23,6 +24,7 @@ interface LegacyVerifyData {
  */
 export function useLegacySignIn() {
   const router = useRouter();
+  const enterTabs = useEnterTabs();
   const entry = useOtpEntry();
   const { email, setBusy, setCodeRequested, setErrorMessage, startSend, startVerify } = entry;
 
@@ -67,7 +69,8 @@ export function useLegacySignIn() {
         log.info('User Info:', newUser);
         await storeSignIn(accessToken, user);
         // The answer's own flag decides, not the user record's.
-        router.replace(isSet(newUser) ? AFTER_SIGN_IN.newUser : AFTER_SIGN_IN.knownUser);
+        if (isSet(newUser)) router.replace(AFTER_SIGN_IN.newUser);
+        else enterTabs();
       } else {
         showAlert('Error', textOr(message, SignInTexts.verifyRefused));
       }
@@ -79,7 +82,7 @@ export function useLegacySignIn() {
   }
 
   function skipOtp() {
-    router.replace('/(tabs)');
+    enterTabs();
   }
 
   return { ...entry, handleSendOtp, handleVerifyOtp, skipOtp };

@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { useEnterTabs } from '@/hooks/useEnterTabs';
 import { useLatest } from '@/hooks/useLatest';
 import {
   AccountFormTexts,
@@ -19,7 +19,7 @@ import { isPresent, textOr } from '@/lib/values';
 
 /** The account completion form: eight fields, two updates in order, then the tab group. */
 export function useRegistrationForm() {
-  const router = useRouter();
+  const enterTabs = useEnterTabs();
   // Starts empty every time: the stored record is not used to fill it.
   const [form, setForm] = useState<AccountForm>(EMPTY_ACCOUNT_FORM);
   const [errors, setErrors] = useState<FormErrors>({});
@@ -82,7 +82,7 @@ export function useRegistrationForm() {
       await writeUser({ ...user, username: username.username });
       if (!isWanted()) return;
       showAlert('Success', AccountFormTexts.updated);
-      router.replace('/(tabs)');
+      enterTabs();
     } catch (error) {
       log.error('Update error:', error);
       say('Error', AccountFormTexts.failed);

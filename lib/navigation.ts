@@ -90,3 +90,17 @@ export function startingStack(stack: NavState | undefined): NavState | null {
   if (top?.name !== SIGN_IN_ROUTE) return null;
   return { index: 0, routes: [top] };
 }
+
+/**
+ * Goes back to a tab group that lies beneath the current screen (a screen opened
+ * from an address has one), so that entering the app never stacks a second one.
+ * Says whether there was one; if not, the caller replaces the screen as before.
+ */
+export function popToTabsBeneath(ref: RootRef): boolean {
+  const stack = rootStackState(ref);
+  const current = stack.index ?? stack.routes.length - 1;
+  const beneath = stack.routes.findIndex((route, i) => i < current && route.name === TABS_ROUTE);
+  if (beneath === -1) return false;
+  ref.dispatch({ type: 'POP', payload: { count: current - beneath }, target: stack.key });
+  return true;
+}
