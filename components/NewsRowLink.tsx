@@ -1,9 +1,8 @@
-import { Link } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { NewsItem } from '@/components/NewsItem';
-import { postHref } from '@/lib/postHref';
+import { PostLink } from '@/components/PostLink';
 import type { NewsPost } from '@/lib/records';
 
 export interface NewsRowLinkProps {
@@ -15,10 +14,8 @@ export interface NewsRowLinkProps {
 /** A list row that opens the post's details. Memoised: lists re-render rows only when their post changes. */
 export const NewsRowLink = memo(function NewsRowLink({ item, style }: NewsRowLinkProps) {
   return (
-    <Link href={postHref(item.id)} asChild>
-      <Pressable accessibilityRole="link" style={style}>
-        <NewsItem item={item} />
-      </Pressable>
-    </Link>
+    <PostLink postId={item.id} style={style}>
+      <NewsItem item={item} />
+    </PostLink>
   );
 });

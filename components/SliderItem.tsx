@@ -1,13 +1,12 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Link } from 'expo-router';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
+import { PostLink } from '@/components/PostLink';
 import { Colors } from '@/constants/Colors';
 import { slideTransform } from '@/lib/carousel';
-import { postHref } from '@/lib/postHref';
 import type { Article } from '@/lib/records';
 
 export interface SliderItemProps {
@@ -33,44 +32,39 @@ export function SliderItem({ sliderItem, index, scrollX, width }: SliderItemProp
   const placed = textPlaces(fontScale);
 
   return (
-    <Link href={postHref(sliderItem.article_id)} asChild>
-      {/* Named as it reads, source then title; left to its contents, the picture's
-          label would say the title twice. */}
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={[sliderItem.source_name, sliderItem.title].filter(Boolean).join(' ')}>
-        <Animated.View style={[styles.slide, { width }, motion]}>
-          {sliderItem.image_url ? (
-            <Image
-              source={{ uri: sliderItem.image_url }}
-              style={[styles.picture, { width: pictureWidth }]}
-              contentFit="cover"
-              accessibilityLabel={sliderItem.title}
-            />
-          ) : (
-            <View style={[styles.picture, { width: pictureWidth }]} />
-          )}
-          <LinearGradient
-            colors={['transparent', 'rgba(0, 0, 0, 0.8)']}
-            style={[styles.overlay, { width: pictureWidth }]}>
-            <View style={[styles.source, { top: placed.sourceTop }]}>
-              {sliderItem.source_icon ? (
-                <DecorativeImage
-                  source={{ uri: sliderItem.source_icon }}
-                  style={styles.sourceIcon}
-                />
-              ) : null}
-              {/* The trailing space keeps source and title apart as words for tools that
+    // Named as it reads, source then title; left to its contents, the picture's
+    // label would say the title twice.
+    <PostLink
+      postId={sliderItem.article_id}
+      accessibilityLabel={[sliderItem.source_name, sliderItem.title].filter(Boolean).join(' ')}>
+      <Animated.View style={[styles.slide, { width }, motion]}>
+        {sliderItem.image_url ? (
+          <Image
+            source={{ uri: sliderItem.image_url }}
+            style={[styles.picture, { width: pictureWidth }]}
+            contentFit="cover"
+            accessibilityLabel={sliderItem.title}
+          />
+        ) : (
+          <View style={[styles.picture, { width: pictureWidth }]} />
+        )}
+        <LinearGradient
+          colors={['transparent', 'rgba(0, 0, 0, 0.8)']}
+          style={[styles.overlay, { width: pictureWidth }]}>
+          <View style={[styles.source, { top: placed.sourceTop }]}>
+            {sliderItem.source_icon ? (
+              <DecorativeImage source={{ uri: sliderItem.source_icon }} style={styles.sourceIcon} />
+            ) : null}
+            {/* The trailing space keeps source and title apart as words for tools that
                   read the link's text without its layout (axe compares it with the name). */}
-              <Text style={styles.sourceName}>{`${sliderItem.source_name} `}</Text>
-            </View>
-            <Text style={[styles.title, { top: placed.titleTop }]} numberOfLines={2}>
-              {sliderItem.title}
-            </Text>
-          </LinearGradient>
-        </Animated.View>
-      </Pressable>
-    </Link>
+            <Text style={styles.sourceName}>{`${sliderItem.source_name} `}</Text>
+          </View>
+          <Text style={[styles.title, { top: placed.titleTop }]} numberOfLines={2}>
+            {sliderItem.title}
+          </Text>
+        </LinearGradient>
+      </Animated.View>
+    </PostLink>
   );
 }
 

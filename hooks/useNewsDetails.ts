@@ -2,16 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
 import { useLoad } from '@/hooks/useLoad';
-import { requestNewsById } from '@/lib/api/requests';
 import { showAlert } from '@/lib/alert';
 import * as bookmarks from '@/lib/bookmarks';
 import { log } from '@/lib/log';
+import { newsDetailsAnswer } from '@/lib/newsAhead';
 import { newsByIdToArticle, type Article } from '@/lib/records';
-import { apiUrl, path } from '@/lib/urls';
 import { hasPostId } from '@/lib/values';
 
 /**
- * One post with its bookmark heart. The article is fetched once; the heart is
+ * One post with its bookmark heart. The article is fetched once (or taken from
+ * the tap that opened the screen, see `askNewsAhead`); the heart is
  * read from the stored list once loading ends and then follows the taps.
  */
 export function useNewsDetails(id: string) {
@@ -26,8 +26,7 @@ export function useNewsDetails(id: string) {
     const getNews = () =>
       run(
         async (isWanted) => {
-          log.info('Fetching News from:', apiUrl(`newsbyid/${path(id)}`));
-          const response = await requestNewsById(id, { jsonHeaders: true });
+          const response = await newsDetailsAnswer(id);
           log.info('Response Data:', response.data);
           if (!isWanted()) return;
           if (hasPostId(response.data)) {

@@ -1,0 +1,33 @@
+import { Link, router } from 'expo-router';
+import { Pressable, type GestureResponderEvent, type PressableProps } from 'react-native';
+
+import { opensInPlace } from '@/lib/linkPress';
+import { askNewsAhead } from '@/lib/newsAhead';
+import { postHref } from '@/lib/postHref';
+
+export interface PostLinkProps extends Omit<PressableProps, 'onPress' | 'accessibilityRole'> {
+  postId: string | number;
+}
+
+/**
+ * A pressable that opens a post's details. The post is asked for at the tap and
+ * the screen opens right after the request has left, so the answer is on the
+ * way while the screen draws. (The link's own navigation would draw the whole
+ * screen first, inside the press.) A press the browser keeps for itself, such
+ * as a click that opens a new tab, is left to the link.
+ */
+export function PostLink({ postId, ...pressable }: PostLinkProps) {
+  const href = postHref(postId);
+  const onPress = (event: GestureResponderEvent) => {
+    askNewsAhead(String(postId));
+    // Without an event to hold back, the link's own navigation runs as it is.
+    if (typeof event?.preventDefault !== 'function' || !opensInPlace(event)) return;
+    event.preventDefault();
+    setTimeout(() => router.navigate(href), 0);
+  };
+  return (
+    <Link href={href} asChild>
+      <Pressable accessibilityRole="link" {...pressable} onPress={onPress} />
+    </Link>
+  );
+}
