@@ -19,9 +19,11 @@ export interface PostLinkProps extends Omit<PressableProps, 'onPress' | 'accessi
 export function PostLink({ postId, ...pressable }: PostLinkProps) {
   const href = postHref(postId);
   const onPress = (event: GestureResponderEvent) => {
+    // A press the browser keeps (a new tab) opens nothing here, so nothing is asked for.
+    if (!opensInPlace(event)) return;
     askNewsAhead(String(postId));
     // Without an event to hold back, the link's own navigation runs as it is.
-    if (typeof event?.preventDefault !== 'function' || !opensInPlace(event)) return;
+    if (typeof event?.preventDefault !== 'function') return;
     event.preventDefault();
     setTimeout(() => router.navigate(href), 0);
   };

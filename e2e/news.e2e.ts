@@ -80,3 +80,35 @@ test('Discover → a category → Search → save two posts → Saved lists them
 function idOf(href: string): string {
   return href.slice('/news/'.length);
 }
+
+test('a tap on a post asks for it once and opens it; a modified click leaves both to the browser', async () => {
+  const { page, context } = await openPhone(stack, '/');
+  await skipSignIn(page);
+  const category = stack.servers.store.categories()[2];
+  await openTab(page, 'Discover');
+  await button(page, category.subcat_name).click();
+  await button(page, 'Search').click();
+  await expectNotBusy(page);
+  const [post] = stack.servers.store.postsInCategory(category.id);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/newsbyid/')) asked.push(new URL(request.url()).pathname);
+  });
+
+  // Ctrl-click: the browser's, for a new tab; this page stays and asks for nothing.
+  const opened = context.waitForEvent('page');
+  await postLink(page, post).click({ modifiers: ['Control'] });
+  const tab = await opened;
+  await tab.waitForLoadState('domcontentloaded');
+  assert.equal(new URL(tab.url()).pathname, `/news/${post.id}`);
+  await tab.close();
+  await expectPath(page, '/news/search');
+  assert.deepEqual(asked, []);
+
+  await postLink(page, post).click();
+  await expectPath(page, `/news/${post.id}`);
+  await page.getByRole('heading', { name: post.post_title }).first().waitFor();
+  await expectNotBusy(page);
+  assert.deepEqual(asked, [`/api/newsbyid/${post.id}`]);
+  await context.close();
+});
