@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 import {
   button,
   closeAlert,
-  enterCode,
   expect,
   expectNotBusy,
   expectPath,
@@ -14,9 +13,10 @@ import {
   openTab,
   postLink,
   settle,
+  signIn,
   skipSignIn,
 } from './support/app.ts';
-import { codeFor, openPhone, startStack, visit, type Stack } from './support/harness.ts';
+import { openPhone, startStack, visit, type Stack } from './support/harness.ts';
 
 /* Ways through the root stack: nothing stacks twice, nothing strands, no path is a title. */
 
@@ -38,15 +38,6 @@ async function detourToSignIn(page: Page): Promise<void> {
   await button(page, 'Send OTP').waitFor();
   await expectPath(page, '/');
   assert.equal(await tabGroups(page), 0, 'the sign-in screen stands alone');
-}
-
-async function requestAndEnterCode(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Email').fill(email);
-  await button(page, 'Send OTP').click();
-  await closeAlert(page, 'Success', 'OTP sent successfully');
-  await enterCode(page, codeFor(stack, email));
-  await button(page, 'Verify OTP').click();
-  await closeAlert(page, 'Success', 'OTP verified successfully');
 }
 
 /** Browser back from Home never reaches another tab group or a finished sign-in. */
@@ -74,7 +65,7 @@ test('the detour, then signing in: one tab group', async () => {
   const { page, context } = await openPhone(stack, '/');
   await skipSignIn(page);
   await detourToSignIn(page);
-  await requestAndEnterCode(page, 'student@norvalo.example');
+  await signIn(stack, page, 'student@norvalo.example');
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   await expectNothingBehindHome(page);
   await context.close();
@@ -84,7 +75,7 @@ test('the detour, then a new address: the account form has no way back, then one
   const { page, context } = await openPhone(stack, '/');
   await skipSignIn(page);
   await detourToSignIn(page);
-  await requestAndEnterCode(page, 'new.student@norvalo.example');
+  await signIn(stack, page, 'new.student@norvalo.example');
   await expectPath(page, '/subcomponent/RegistrationForm');
   await page.getByRole('heading', { name: 'Update Account' }).waitFor();
   await settle(page);
