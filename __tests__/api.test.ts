@@ -115,12 +115,22 @@ describe('plain and fetch-style paths', () => {
 
   test('a fetch-style request resolves for every status', async () => {
     server.on('PUT /api/update-username/5/', { status: 400, json: { error: 'Taken' } });
-    const response = await requestUpdateUsername(5);
-    expect(response.ok).toBe(false);
-    await expect(response.json()).resolves.toEqual({ error: 'Taken' });
+    await expect(requestUpdateUsername(5)).resolves.toEqual({
+      ok: false,
+      status: 400,
+      body: { error: 'Taken' },
+    });
     server.on('PUT /api/update-username/5/', outcomes.dropped);
     await expect(requestUpdateUsername(5)).rejects.toBeTruthy();
   });
+
+  test.each([200, 400])(
+    'a fetch-style body that is not JSON rejects at status %i',
+    async (status) => {
+      server.on('PUT /api/update-username/5/', { status, text: '<html>oops</html>' });
+      await expect(requestUpdateUsername(5)).rejects.toMatchObject({ name: 'SyntaxError' });
+    }
+  );
 
   test('update-account sends the form fields in order with no slash after the id', async () => {
     server.on('PUT /api/update-account/5', { json: { ok: true } });

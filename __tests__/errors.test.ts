@@ -1,17 +1,8 @@
 import { AxiosError } from 'axios';
 
-import {
-  errorBodyOrError,
-  failureStatus,
-  GENERIC_FAILURE,
-  loggable,
-  messageOf,
-  networkFailure,
-  shapeFailure,
-  statusFailure,
-  tokenReadFailureForLog,
-  verifyFailureForLog,
-} from '@/lib/errors';
+import { networkFailure, statusFailure } from '@/lib/api/http';
+import { errorBodyOrError, failureStatus, GENERIC_FAILURE, shapeFailure } from '@/lib/errors';
+import { loggable, messageOf, tokenReadFailureForLog, verifyFailureForLog } from '@/lib/log';
 import { UnsafePathError } from '@/lib/urls';
 
 /* What each failure becomes for its caller, and what of it may reach the log. */

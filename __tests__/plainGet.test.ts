@@ -1,7 +1,8 @@
 import { isAxiosError } from 'axios';
 
 import { fetchPlainGet, plainHttp } from '@/lib/api/http';
-import { errorBodyOrError, loggable } from '@/lib/errors';
+import { errorBodyOrError } from '@/lib/errors';
+import { loggable } from '@/lib/log';
 import { secure } from '@/lib/store/secure';
 import { apiUrl } from '@/lib/urls';
 

@@ -4,8 +4,9 @@ import { useCallback, useState } from 'react';
 import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/lib/alert';
 import { requestUpdateEducation } from '@/lib/api/requests';
+import { GENERIC_FAILURE } from '@/lib/errors';
 import { log } from '@/lib/log';
-import type { EducationEntry, EducationForm } from '@/lib/records';
+import { readEducationAnswer, type EducationEntry, type EducationForm } from '@/lib/records';
 import { readUser } from '@/lib/store/user';
 import { isPresent, textOr } from '@/lib/values';
 
@@ -56,8 +57,7 @@ export function useAddEducation() {
       log.info('Sending API Request with Data:', entry);
 
       const response = await requestUpdateEducation(studentId, entry);
-      const body = (await response.json()) as { message?: unknown } | null;
-      log.info('API Response:', body);
+      log.info('API Response:', response.body);
       // The form was left while waiting: its alert would land on another screen.
       if (!isWanted()) return;
 
@@ -67,7 +67,7 @@ export function useAddEducation() {
           { text: 'OK', onPress: () => router.push('/subcomponent/profile') },
         ]);
       } else {
-        showAlert('Error', textOr(body?.message, 'Something went wrong'));
+        showAlert('Error', textOr(readEducationAnswer(response.body).message, GENERIC_FAILURE));
       }
     } catch (error) {
       log.error('API Error:', error);

@@ -3,8 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
 import { requestBreakingNews, requestOutsideNews } from '@/lib/api/requests';
-import { messageOf } from '@/lib/errors';
-import { log } from '@/lib/log';
+import { log, messageOf } from '@/lib/log';
 import { breakingNewsToArticle, type Article } from '@/lib/records';
 
 /**

@@ -55,28 +55,24 @@ export function useRegistrationForm() {
         return;
       }
 
-      // Both bodies are parsed before the status is looked at: a body that is
-      // not JSON takes the general failure path, whatever the status. A user who
-      // left the form meanwhile still gets the username, so that no account is
-      // left half done; only the alerts and the way on are dropped.
-      const accountResponse = await requestUpdateAccount(id, form);
-      const accountBody: unknown = await accountResponse.json();
-      if (!accountResponse.ok) {
-        log.error('Update Account Error:', accountBody);
-        say('Error', textOr(readAccountAnswer(accountBody).error, AccountFormTexts.accountFailed));
+      // A user who left the form meanwhile still gets the username, so that no
+      // account is left half done; only the alerts and the way on are dropped.
+      const account = await requestUpdateAccount(id, form);
+      if (!account.ok) {
+        log.error('Update Account Error:', account.body);
+        say('Error', textOr(readAccountAnswer(account.body).error, AccountFormTexts.accountFailed));
         return;
       }
-      log.info('Account updated successfully:', accountBody);
+      log.info('Account updated successfully:', account.body);
 
       const usernameResponse = await requestUpdateUsername(id);
-      const usernameBody: unknown = await usernameResponse.json();
-      const username = readAccountAnswer(usernameBody);
+      const username = readAccountAnswer(usernameResponse.body);
       if (!usernameResponse.ok) {
-        log.error('Update Username Error:', usernameBody);
+        log.error('Update Username Error:', usernameResponse.body);
         say('Error', textOr(username.error, AccountFormTexts.usernameFailed));
         return;
       }
-      log.info('Username updated successfully:', usernameBody);
+      log.info('Username updated successfully:', usernameResponse.body);
 
       // Only the username changes: the form's values are not copied into the record.
       await writeUser({ ...user, username: username.username });

@@ -259,3 +259,8 @@ export function readSavedPost(body: unknown): NewsPost | null {
 export function readAccountAnswer(body: unknown): { error?: unknown; username?: unknown } {
   return isRecord(body) ? { error: body.error, username: body.username } : {};
 }
+
+/** `update-education`: the message the form shows for a refusal; any other body has none. */
+export function readEducationAnswer(body: unknown): { message?: unknown } {
+  return isRecord(body) ? { message: body.message } : {};
+}

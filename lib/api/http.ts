@@ -1,8 +1,13 @@
-import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { Platform } from 'react-native';
 
-import { failureStatus, networkFailure, statusFailure, tokenReadFailureForLog } from '@/lib/errors';
-import { log } from '@/lib/log';
+import { failureStatus } from '@/lib/errors';
+import { log, tokenReadFailureForLog } from '@/lib/log';
 import { tokenRefused } from '@/lib/sessionEnd';
 import { secure } from '@/lib/store/secure';
 import { carriesAccessToken } from '@/lib/urls';
@@ -92,6 +97,36 @@ export interface PlainResponse<T> {
   status: number;
 }
 
+/*
+ * The plain path's failures, as axios builds them, so the web's bare fetch and
+ * the phone's axios reject alike and every reader above works on both.
+ */
+
+function plainConfig(url: string, headers?: Record<string, string>): InternalAxiosRequestConfig {
+  return { method: 'get', url, headers: new AxiosHeaders(headers) } as InternalAxiosRequestConfig;
+}
+
+/** A request that got no response. */
+export function networkFailure(url: string, headers?: Record<string, string>): AxiosError {
+  return new AxiosError('Network Error', AxiosError.ERR_NETWORK, plainConfig(url, headers));
+}
+
+/** A request answered with a status outside 2xx; the error carries the response. */
+export function statusFailure(
+  url: string,
+  headers: Record<string, string> | undefined,
+  response: { status: number; statusText: string; data: unknown }
+): AxiosError {
+  const config = plainConfig(url, headers);
+  return new AxiosError(
+    `Request failed with status code ${response.status}`,
+    response.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+    config,
+    null,
+    { ...response, headers: {}, config }
+  );
+}
+
 /**
  * The plain path as a bare fetch, with axios' outcomes: the body (parsed when it
  * is JSON, else its text) for a 2xx status; otherwise the failure axios would
@@ -141,12 +176,42 @@ export async function plainGet<T>(
   return { data, status };
 }
 
-/** The fetch-style path: resolves for every status; the caller tests `ok` and parses the body. */
+/** The fetch-style path's transport: resolves with the response for every status. */
 export async function platformFetch(url: string, init: RequestInit = {}): Promise<Response> {
   const headers = await headersFor(url, init.headers);
   const response = await fetch(url, { ...init, headers });
   await afterAnswer(response.status, headers.get('Authorization'));
   return response;
+}
+
+/** What a fetch-style request came back with, read once. */
+export interface FetchAnswer {
+  /** A 2xx status. */
+  ok: boolean;
+  status: number;
+  /** The body, parsed as JSON. */
+  body: unknown;
+}
+
+/**
+ * A fetch-style request whose body is read: resolves for every status. The body
+ * is parsed before the status is looked at, so a body that is not JSON rejects
+ * whatever the status, as a request that got no response does: the caller's
+ * general failure path takes both.
+ */
+export async function fetchJSON(url: string, init: RequestInit = {}): Promise<FetchAnswer> {
+  const response = await platformFetch(url, init);
+  const body: unknown = await response.json();
+  return { ok: response.ok, status: response.status, body };
+}
+
+/** A fetch-style request whose body no one reads: only how it ended. */
+export async function fetchStatus(
+  url: string,
+  init: RequestInit = {}
+): Promise<Omit<FetchAnswer, 'body'>> {
+  const response = await platformFetch(url, init);
+  return { ok: response.ok, status: response.status };
 }
 
 export const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;

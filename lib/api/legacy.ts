@@ -1,5 +1,4 @@
-import { messageOf } from '@/lib/errors';
-import { log } from '@/lib/log';
+import { log, messageOf } from '@/lib/log';
 
 /**
  * The older sign-in screen's JSON request. Never logs the payload or the

@@ -1,5 +1,12 @@
 import { newsServiceApiKey, newsServiceUrl } from '@/constants/Settings';
-import { JSON_HEADERS, plainGet, plainHttp, platformFetch } from '@/lib/api/http';
+import {
+  fetchJSON,
+  fetchStatus,
+  JSON_HEADERS,
+  plainGet,
+  plainHttp,
+  type FetchAnswer,
+} from '@/lib/api/http';
 import {
   readBreakingNews,
   readOutsideNews,
@@ -60,8 +67,11 @@ export async function requestOutsideNews() {
 }
 
 /** Fetch-style: complete the account. */
-export async function requestUpdateAccount(userId: unknown, form: AccountForm): Promise<Response> {
-  return platformFetch(apiUrl(`update-account/${path(String(userId))}`), {
+export async function requestUpdateAccount(
+  userId: unknown,
+  form: AccountForm
+): Promise<FetchAnswer> {
+  return fetchJSON(apiUrl(`update-account/${path(String(userId))}`), {
     method: 'PUT',
     headers: JSON_HEADERS,
     body: JSON.stringify(form),
@@ -69,17 +79,20 @@ export async function requestUpdateAccount(userId: unknown, form: AccountForm): 
 }
 
 /** Fetch-style: upload an avatar as the one multipart part "profile_img". */
-export async function requestUploadAvatar(userId: unknown, form: FormData): Promise<Response> {
+export async function requestUploadAvatar(
+  userId: unknown,
+  form: FormData
+): Promise<Omit<FetchAnswer, 'body'>> {
   // No Content-Type of our own: the platform sets multipart/form-data with the boundary.
-  return platformFetch(apiUrl(`update-account/${path(String(userId))}`), {
+  return fetchStatus(apiUrl(`update-account/${path(String(userId))}`), {
     method: 'PUT',
     body: form,
   });
 }
 
 /** Fetch-style: let the platform assign a username. */
-export async function requestUpdateUsername(userId: unknown): Promise<Response> {
-  return platformFetch(apiUrl(`update-username/${path(String(userId))}/`), {
+export async function requestUpdateUsername(userId: unknown): Promise<FetchAnswer> {
+  return fetchJSON(apiUrl(`update-username/${path(String(userId))}/`), {
     method: 'PUT',
     headers: JSON_HEADERS,
   });
@@ -89,8 +102,8 @@ export async function requestUpdateUsername(userId: unknown): Promise<Response> 
 export async function requestUpdateEducation(
   studentId: unknown,
   entry: EducationEntry
-): Promise<Response> {
-  return platformFetch(apiUrl(`update-education/${path(String(studentId))}/`), {
+): Promise<FetchAnswer> {
+  return fetchJSON(apiUrl(`update-education/${path(String(studentId))}/`), {
     method: 'PUT',
     headers: JSON_HEADERS,
     body: JSON.stringify(entry),
