@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { addBookmark, bookmarkContains, readAllBookmarks, removeBookmark } from '@/lib/bookmarks';
+import { endSession } from '@/lib/session';
+import {
+  addBookmark,
+  bookmarkContains,
+  readAllBookmarks,
+  removeBookmark,
+} from '@/lib/store/bookmarks';
 
 const stored = () => AsyncStorage.getItem('bookmark');
 const store = (text: string) => AsyncStorage.setItem('bookmark', text);
@@ -83,4 +89,25 @@ test('save, remove and save again leaves the id once, last', async () => {
   await addBookmark('7');
   await settle();
   expect(await stored()).toBe('["1","7"]');
+});
+
+describe('a session end', () => {
+  test.each([
+    ['a list', '["3","7"]'],
+    ['text that is not JSON', 'oops'],
+    ['nothing', null],
+  ])('keeps %s under "bookmark" as it was', async (_name, before) => {
+    if (before !== null) await store(before);
+    await AsyncStorage.setItem('user', '{"id":5}');
+    await endSession();
+    expect(await stored()).toBe(before);
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+  });
+
+  test('a list the store fails to read is lost with the rest', async () => {
+    await store('["3"]');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    await endSession();
+    expect(await stored()).toBeNull();
+  });
 });

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest } from '@/hooks/useLatest';
 import { useLoad } from '@/hooks/useLoad';
 import { showAlert } from '@/lib/alert';
-import * as bookmarks from '@/lib/bookmarks';
 import { log } from '@/lib/log';
 import { newsDetailsAnswer } from '@/lib/newsAhead';
 import { newsByIdToArticle, type Article } from '@/lib/records';
+import * as bookmarks from '@/lib/store/bookmarks';
 import { hasPostId } from '@/lib/values';
 
 /**

@@ -5,9 +5,9 @@ import { useLoad } from '@/hooks/useLoad';
 import { mapInFlight } from '@/lib/api/inFlight';
 import { requestNewsById } from '@/lib/api/requests';
 import { errorBodyOrError } from '@/lib/errors';
-import { readAllBookmarks } from '@/lib/bookmarks';
 import { log } from '@/lib/log';
 import { readSavedPost, type NewsPost } from '@/lib/records';
+import { readAllBookmarks } from '@/lib/store/bookmarks';
 
 /**
  * Saved posts requested at once. Enough that the page's usual lists all start

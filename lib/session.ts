@@ -1,4 +1,5 @@
-import { kv, StoreKeys } from '@/lib/store/kv';
+import { readBookmarkText, restoreBookmarkText } from '@/lib/store/bookmarks';
+import { kv } from '@/lib/store/kv';
 import { secure } from '@/lib/store/secure';
 import { removeUserRecords, writeUser } from '@/lib/store/user';
 import { isRecord } from '@/lib/values';
@@ -32,7 +33,7 @@ export async function signOut(): Promise<void> {
  * with the rest.
  */
 export async function endSession(): Promise<void> {
-  const saved = await kv.get(StoreKeys.bookmark).catch(() => null);
+  const saved = await readBookmarkText();
   await signOut();
-  if (saved !== null) await kv.set(StoreKeys.bookmark, saved);
+  if (saved !== null) await restoreBookmarkText(saved);
 }

@@ -21,14 +21,14 @@ export const kv = {
 };
 
 /**
- * What a read of a JSON value found: nothing stored (absent or empty), a value
- * that cannot be read (the store failed, or the text is not JSON), or the value.
- * `text` is the stored text whenever the store answered.
+ * What a read of a stored record found: nothing stored (absent or empty), a value
+ * that cannot be read (the store failed, or the text is not JSON), or the record.
+ * `text` is the stored text whenever the store returned one.
  */
 export type StoredRead<T> =
   | { kind: 'none'; text: string | null }
   | { kind: 'unreadable'; error: unknown; text?: string }
-  | { kind: 'value'; value: T; text: string };
+  | { kind: 'record'; record: T; text: string };
 
 /** Reads a key as JSON, telling nothing stored, unreadable and a value apart; never throws. */
 export async function readJSON(key: StoreKey): Promise<StoredRead<unknown>> {
@@ -40,7 +40,7 @@ export async function readJSON(key: StoreKey): Promise<StoredRead<unknown>> {
   }
   if (!text) return { kind: 'none', text };
   try {
-    return { kind: 'value', value: JSON.parse(text) as unknown, text };
+    return { kind: 'record', record: JSON.parse(text) as unknown, text };
   } catch (error) {
     return { kind: 'unreadable', error, text };
   }

@@ -2,25 +2,19 @@ import type { AvatarUploadRecord, UserRecord } from '@/lib/records';
 import { kv, readJSON, StoreKeys, type StoreKey, type StoredRead } from '@/lib/store/kv';
 import { isPresent, isRecord } from '@/lib/values';
 
-/** A stored record: nothing stored, not readable, or the record. */
-export type RecordRead<T> =
-  | { kind: 'none'; text: string | null }
-  | { kind: 'unreadable'; error: unknown; text?: string }
-  | { kind: 'record'; record: T; text: string };
-
 /**
  * A stored JSON value that is no object (null, a number, a list) holds none of
  * the fields a screen looks for, so it reads as a record without fields: each
  * screen then goes its "no id" or "no data" way, as with any record lacking them.
  */
-async function readRecord<T extends object>(key: StoreKey): Promise<RecordRead<T>> {
-  const read: StoredRead<unknown> = await readJSON(key);
-  if (read.kind !== 'value') return read;
-  return { kind: 'record', record: (isRecord(read.value) ? read.value : {}) as T, text: read.text };
+async function readRecord<T extends object>(key: StoreKey): Promise<StoredRead<T>> {
+  const read = await readJSON(key);
+  if (read.kind !== 'record') return read;
+  return { ...read, record: (isRecord(read.record) ? read.record : {}) as T };
 }
 
 /** The signed-in user under "user". */
-export function readUser(): Promise<RecordRead<UserRecord>> {
+export function readUser(): Promise<StoredRead<UserRecord>> {
   return readRecord<UserRecord>(StoreKeys.user);
 }
 
@@ -44,7 +38,7 @@ export async function removeUserRecords(): Promise<void> {
 }
 
 /** The avatar upload's record under "userData". */
-export function readUpload(): Promise<RecordRead<AvatarUploadRecord>> {
+export function readUpload(): Promise<StoredRead<AvatarUploadRecord>> {
   return readRecord<AvatarUploadRecord>(StoreKeys.userData);
 }
 
