@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import {
   breakingNewsToArticle,
+  hasPostId,
   newsByIdToArticle,
   readAccountAnswer,
   readBreakingNews,
@@ -17,7 +18,7 @@ import {
 import { storeSignIn } from '@/lib/session';
 import { bodyRecord } from '@/lib/signIn';
 import { kv, StoreKeys } from '@/lib/store/kv';
-import { hasPostId, isRecord } from '@/lib/values';
+import { isRecord } from '@/lib/values';
 
 /*
  * Every reader of a server answer, fed JSON of any shape: each throws nothing

@@ -1,5 +1,6 @@
 import {
   breakingNewsToArticle,
+  hasPostId,
   newsByIdToArticle,
   readBreakingNews,
   readCategories,
@@ -225,5 +226,24 @@ describe('list answers keep only their records, in order', () => {
     ['null', null, false],
   ])('a Saved answer that is %s', (_name, body, listed) => {
     expect(readSavedPost(body) !== null).toBe(listed);
+  });
+
+  test.each<[unknown, boolean]>([
+    [{ id: 7 }, true],
+    [{ id: '7' }, true],
+    [{ id: 0 }, false],
+    [{ id: '0' }, false],
+    [{ id: '' }, false],
+    [{ id: ' ' }, false],
+    [{ id: false }, false],
+    [{ id: null }, false],
+    [{}, false],
+    [null, false],
+    ['7', false],
+    [[7], false],
+    [{ id: { toString: {} } }, false],
+    [{ id: [7] }, false],
+  ])('the body %j is a post to open: %s', (body, expected) => {
+    expect(hasPostId(body)).toBe(expected);
   });
 });

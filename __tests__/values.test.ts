@@ -1,13 +1,4 @@
-import {
-  hasPostId,
-  isDefined,
-  isPresent,
-  isRecord,
-  isSet,
-  shownOr,
-  textOr,
-  toCategoryId,
-} from '@/lib/values';
+import { isDefined, isPresent, isRecord, isSet, shownOr, textOr, toCategoryId } from '@/lib/values';
 
 /*
  * One row per value, one column per check. The checks differ on purpose: an id
@@ -49,25 +40,6 @@ describe('value checks', () => {
     ['false: only shown', false, 'fallback', 'false'],
   ])('texts: %s', (_name, value, asText, asShown) => {
     expect([textOr(value, 'fallback'), shownOr(value, 'fallback')]).toEqual([asText, asShown]);
-  });
-
-  test.each<[unknown, boolean]>([
-    [{ id: 7 }, true],
-    [{ id: '7' }, true],
-    [{ id: 0 }, false],
-    [{ id: '0' }, false],
-    [{ id: '' }, false],
-    [{ id: ' ' }, false],
-    [{ id: false }, false],
-    [{ id: null }, false],
-    [{}, false],
-    [null, false],
-    ['7', false],
-    [[7], false],
-    [{ id: { toString: {} } }, false],
-    [{ id: [7] }, false],
-  ])('the body %j is a post to open: %s', (body, expected) => {
-    expect(hasPostId(body)).toBe(expected);
   });
 
   test.each<[string, number | null]>([

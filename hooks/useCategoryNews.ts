@@ -20,8 +20,8 @@ export function useCategoryNews(selectedCategoryId: number | null | undefined) {
       run(
         async (isWanted) => {
           log.info('Fetching news for category ID:', id);
-          const answer = await ApiClient.getNewsByCategory(id);
-          if (isWanted()) setPosts(Array.isArray(answer) ? answer : []);
+          const found = await ApiClient.getNewsByCategory(id);
+          if (isWanted()) setPosts(found);
         },
         { line: 'Error fetching news:', onError: () => setPosts([]) }
       );

@@ -5,9 +5,8 @@ import { useLoad } from '@/hooks/useLoad';
 import { showAlert } from '@/lib/alert';
 import { log } from '@/lib/log';
 import { newsDetailsAnswer } from '@/lib/newsAhead';
-import { newsByIdToArticle, type Article } from '@/lib/records';
+import { hasPostId, newsByIdToArticle, type Article } from '@/lib/records';
 import * as bookmarks from '@/lib/store/bookmarks';
-import { hasPostId } from '@/lib/values';
 
 /**
  * One post with its bookmark heart. The article is fetched once (or taken from

@@ -23,8 +23,7 @@ export function useSearchResults(subcategoryId: string | undefined) {
         async (isWanted) => {
           const response = await requestNewsByCategory(toCategoryId(subcategoryId));
           if (!isWanted()) return;
-          const found: unknown = response.data?.news_posts;
-          setPosts(Array.isArray(found) ? (found as NewsPost[]) : []);
+          setPosts(response.data?.news_posts ?? []);
         },
         { line: 'Error fetching news:' }
       );

@@ -1,6 +1,6 @@
 import { appBaseUrl } from '@/constants/Settings';
 import { pictureUrl } from '@/lib/urls';
-import { isDefined, isRecord, shownText } from '@/lib/values';
+import { isDefined, isRecord, isSet, shownText } from '@/lib/values';
 
 /** A news category as the server sends it. */
 export interface Subcategory {
@@ -21,17 +21,21 @@ export interface NewsPost {
   author?: string | null;
 }
 
-/** The in-app article: the field set of the outside news service's articles. */
+/**
+ * The in-app article: the field set of the outside news service's articles. The
+ * texts taken from the post are undefined where the post has none that can be
+ * shown as text.
+ */
 export interface Article {
   article_id: string;
-  title: string;
+  title: string | undefined;
   link: string;
   keywords: string[];
   creator: string | null;
   video_url: null;
-  description: string;
-  content: string;
-  pubDate: string;
+  description: string | undefined;
+  content: string | undefined;
+  pubDate: string | undefined;
   image_url: string;
   source_id: string;
   source_priority: number;
@@ -137,14 +141,14 @@ function toArticle(
 ): Article {
   return {
     article_id: idText(post.id),
-    title: shownText(post.post_title) as string,
+    title: shownText(post.post_title),
     link: varying.link,
     keywords: splitTags(post.post_tag),
     creator: varying.creator,
     video_url: null,
     description: varying.description,
-    content: shownText(post.post_des) as string,
-    pubDate: shownText(post.post_date) as string,
+    content: shownText(post.post_des),
+    pubDate: shownText(post.post_date),
     // Empty when the post has no picture on the platform: the picture area stays empty.
     image_url: pictureUrl(post.post_image) ?? '',
     source_id: 'norvalo',
@@ -169,7 +173,7 @@ export function breakingNewsToArticle(post: NewsPost): Article {
   return toArticle(post, {
     link: '',
     creator: null,
-    description: shownText(post.post_short_des) as string,
+    description: shownText(post.post_short_des),
   });
 }
 
@@ -178,7 +182,7 @@ export function newsByIdToArticle(post: NewsPost): Article {
   return toArticle(post, {
     link: shownText(post.post_url) || '',
     creator: shownText(post.author) || null,
-    description: shownText(post.post_des) as string,
+    description: shownText(post.post_des),
   });
 }
 
@@ -249,9 +253,23 @@ export function readOutsideNews(body: unknown): { results?: unknown[] } | null {
   return body as { results?: unknown[] } | null;
 }
 
-/** `newsbyid` for the Saved page: a post to list, or null when the answer is no record with an id. */
+/*
+ * The two readers of a `newsbyid` body. They differ because the two screens use
+ * the id differently: news details opens the post only when its id is set and
+ * not zero (an id of 0, '' or false reads as "no news", as a missing one does),
+ * while the Saved page only needs an id to key and open its row by, 0 included.
+ */
+
+/** `newsbyid` for news details: whether the body is a post to open. */
+export function hasPostId(body: unknown): body is NewsPost {
+  if (body === null || typeof body !== 'object') return false;
+  const id = (body as { id?: unknown }).id;
+  // An object is no id (and may not even convert to a number).
+  return isSet(id) && typeof id !== 'object' && Number(id) !== 0;
+}
+
+/** `newsbyid` for the Saved page: a post to list, or null when the body is no record with an id. */
 export function readSavedPost(body: unknown): NewsPost | null {
-  // A row is keyed and opened by the post's id, so an answer without one has no row.
   return isRecord(body) && isDefined(body.id) ? (body as unknown as NewsPost) : null;
 }
 

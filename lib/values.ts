@@ -1,7 +1,5 @@
-import type { NewsPost } from '@/lib/records';
-
 /*
- * The checks every screen applies to values it reads from an answer, a record or
+ * The checks every screen applies to values it reads from a response, a record or
  * a route. The rules differ on purpose (an id of 0 is sent, a flag of 0 is not
  * set), so each has its own name rather than a truthiness test.
  */
@@ -44,14 +42,6 @@ export function shownText(value: unknown): string | undefined {
 /** A present value shown as it came (a number as its digits), else the fallback. */
 export function shownOr<T>(value: unknown, fallback: T): string | T {
   return isPresent(value) ? String(value) : fallback;
-}
-
-/** Whether a newsbyid body is a post: it carries an id that is set and not zero. */
-export function hasPostId(body: unknown): body is NewsPost {
-  if (body === null || typeof body !== 'object') return false;
-  const id = (body as { id?: unknown }).id;
-  // An object is no id (and may not even convert to a number).
-  return isSet(id) && typeof id !== 'object' && Number(id) !== 0;
 }
 
 /** The route's category text as the request's number; a text that is no number is sent as null. */

@@ -14,7 +14,6 @@ export default function ProfileScreen() {
   const router = useRouter();
   const { user, avatar, education, handleImageUpload } = useProfile();
   const lines = profileLines(user);
-  const entries = Array.isArray(education) ? education : [];
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -38,8 +37,8 @@ export default function ProfileScreen() {
         </View>
       </View>
 
-      {entries.length > 0 ? (
-        entries.map((entry, index) => <EducationCard key={index} entry={entry} />)
+      {education.length > 0 ? (
+        education.map((entry, index) => <EducationCard key={index} entry={entry} />)
       ) : (
         <NoEducationCard />
       )}
