@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import defaults from './constants/defaults.json';
 // The version is kept in package.json alone.
 import { version } from './package.json';
 
@@ -9,12 +10,12 @@ import { version } from './package.json';
  * exactly the development hosts among them.
  */
 export const configuredAddresses = () => [
-  process.env.EXPO_PUBLIC_APP_BASE_URL || 'http://127.0.0.1:8470',
-  process.env.EXPO_PUBLIC_NEWS_SERVICE_URL || 'http://127.0.0.1:8471',
-  process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL || 'http://127.0.0.1:8472/public/girl',
-  process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL || 'http://127.0.0.1:8472/150',
-  process.env.EXPO_PUBLIC_LEGACY_OTP_SEND_URL || 'http://127.0.0.1:8000/api/send-otp/',
-  process.env.EXPO_PUBLIC_LEGACY_OTP_VERIFY_URL || 'http://127.0.0.1:8000/api/auth/otp-verify',
+  process.env.EXPO_PUBLIC_APP_BASE_URL || defaults.addresses.appBaseUrl,
+  process.env.EXPO_PUBLIC_NEWS_SERVICE_URL || defaults.addresses.newsServiceUrl,
+  process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL || defaults.addresses.placeholderAvatarUrl,
+  process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL || defaults.addresses.placeholderImageUrl,
+  process.env.EXPO_PUBLIC_LEGACY_OTP_SEND_URL || defaults.addresses.legacyOtpSendUrl,
+  process.env.EXPO_PUBLIC_LEGACY_OTP_VERIFY_URL || defaults.addresses.legacyOtpVerifyUrl,
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -3,6 +3,9 @@
  * party; the server reads the same variables so both sides always agree.
  */
 
+// The defaults are shared with the app and its build config: see constants/Settings.ts.
+import defaults from '../constants/defaults.json' with { type: 'json' };
+
 export interface Addresses {
   appBaseUrl: string;
   newsServiceUrl: string;
@@ -21,17 +24,10 @@ export const ADDRESS_VARIABLES: Record<keyof Addresses, string> = {
   legacyOtpVerifyUrl: 'EXPO_PUBLIC_LEGACY_OTP_VERIFY_URL',
 };
 
-export const DEFAULT_ADDRESSES: Addresses = {
-  appBaseUrl: 'http://127.0.0.1:8470',
-  newsServiceUrl: 'http://127.0.0.1:8471',
-  placeholderAvatarUrl: 'http://127.0.0.1:8472/public/girl',
-  placeholderImageUrl: 'http://127.0.0.1:8472/150',
-  legacyOtpSendUrl: 'http://127.0.0.1:8000/api/send-otp/',
-  legacyOtpVerifyUrl: 'http://127.0.0.1:8000/api/auth/otp-verify',
-};
+export const DEFAULT_ADDRESSES: Addresses = defaults.addresses;
 
 export const NEWS_KEY_VARIABLE = 'EXPO_PUBLIC_NEWS_SERVICE_API_KEY';
-export const DEFAULT_NEWS_KEY = 'dev_norvalo_local_news_service_key_000001';
+export const DEFAULT_NEWS_KEY = defaults.newsServiceApiKey;
 
 /** The four outside parties the server plays. */
 export type Party = 'platform' | 'news' | 'placeholder' | 'legacy';
