@@ -4,7 +4,7 @@ import {
   breakingNewsToArticle,
   hasPostId,
   newsByIdToArticle,
-  readAccountAnswer,
+  readAccountResponse,
   readBreakingNews,
   readCategories,
   readCategoryNews,
@@ -124,7 +124,7 @@ test.each<[string, (body: unknown) => unknown, string[], (value: unknown) => boo
   ],
   ['newsbyid (Saved)', readSavedPost, [], (value) => value === null || isRecord(value)],
   ['newsbyid (details)', hasPostId, [], (value) => typeof value === 'boolean'],
-  ['update-account and update-username', readAccountAnswer, [], isRecord],
+  ['update-account and update-username', readAccountResponse, [], isRecord],
   ['send-otp and verify-otp', bodyRecord, [NO_BODY], isRecord],
 ])(
   '%s: any answer reads as records or fails as its caller expects',

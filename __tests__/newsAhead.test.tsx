@@ -4,7 +4,7 @@ import { Stack } from 'expo-router';
 
 import NewsDetails from '@/app/news/[id]';
 import { NewsRowLink } from '@/components/NewsRowLink';
-import { askNewsAhead, KEEP_AHEAD_MS, newsDetailsAnswer } from '@/lib/newsAhead';
+import { askNewsAhead, KEEP_AHEAD_MS, newsDetailsResponse } from '@/lib/newsAhead';
 
 import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
@@ -83,7 +83,7 @@ describe('the answer asked for at a tap', () => {
       else if (step[0] === 'ask') {
         askNewsAhead(step[1]);
         asked.push(step[1]);
-      } else taken.push(newsDetailsAnswer(step[1]));
+      } else taken.push(newsDetailsResponse(step[1]));
     }
     const answers = await Promise.all(taken);
     const takenIds = steps.flatMap((s) => (s[0] === 'take' ? [Number(s[1])] : []));
@@ -101,13 +101,13 @@ describe('the answer asked for at a tap', () => {
     await waitFor(() => expect(sentFor(1)).toBe(1));
     await new Promise((r) => jest.requireActual('timers').setTimeout(r, 30));
     server.on('GET /api/newsbyid/1', { json: post(1) });
-    await expect(newsDetailsAnswer('1')).resolves.toMatchObject({ data: post(1) });
+    await expect(newsDetailsResponse('1')).resolves.toMatchObject({ data: post(1) });
     expect(sentFor(1)).toBe(2);
   });
 
   test('an id that cannot be a path segment sends nothing and fails for its taker', async () => {
     askNewsAhead('..');
-    await expect(newsDetailsAnswer('..')).rejects.toThrow();
+    await expect(newsDetailsResponse('..')).rejects.toThrow();
     expect(server.requests).toEqual([]);
   });
 });

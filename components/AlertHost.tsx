@@ -1,4 +1,4 @@
-/** On the phone the platform draws alerts itself. */
+/** On the phone the platform renders alerts itself. */
 export function AlertHost() {
   return null;
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/constants/Colors';
 import { dismissAlert, subscribeAlerts, type QueuedAlert } from '@/lib/alert.web';
 
-/** Draws the first queued alert as a modal in-page dialog. */
+/** Renders the first queued alert as a modal in-page dialog. */
 export function AlertHost() {
   const [queue, setQueue] = useState<readonly QueuedAlert[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);

@@ -8,7 +8,7 @@ export type DecorativeImageProps = Omit<
 /**
  * A picture that adds no words of its own: a title beside it or the button
  * around it names what it shows. Screen readers pass over it; on the web the
- * empty label is drawn as alt="", which marks it decorative.
+ * empty label is rendered as alt="", which marks it decorative.
  */
 export function DecorativeImage(props: DecorativeImageProps) {
   return (

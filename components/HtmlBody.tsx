@@ -13,7 +13,7 @@ import { appBaseUrl } from '@/constants/Settings';
 import { openSafeLink } from '@/lib/safeLinks';
 
 /*
- * A post's body is HTML from the platform's editors. It is drawn as native
+ * A post's body is HTML from the platform's editors. It is rendered as native
  * views, so nothing in it runs: active and embedding tags are dropped while
  * parsing, event-handler attributes are stripped, links leave the app only
  * through openSafeLink, and pictures load only over http(s).
@@ -71,7 +71,7 @@ export interface HtmlBodyProps {
   html: string;
   /** The width the HTML is laid out for. */
   contentWidth: number;
-  /** The widest a picture may be drawn; defaults to the content width. */
+  /** The widest a picture may be rendered; defaults to the content width. */
   embeddedMaxWidth?: number;
 }
 

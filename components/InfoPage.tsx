@@ -6,9 +6,9 @@ import { Colors } from '@/constants/Colors';
 import type { InfoBlock, InfoDocument } from '@/constants/infoTexts';
 import { log } from '@/lib/log';
 
-/* The building blocks of the static information pages. */
+/* The static information pages: one view, and the blocks it builds them from. */
 
-export function InfoHeading({ children }: { children: string }) {
+function InfoHeading({ children }: { children: string }) {
   return (
     <Text role="heading" aria-level={1} style={styles.heading}>
       {children}
@@ -16,7 +16,7 @@ export function InfoHeading({ children }: { children: string }) {
   );
 }
 
-export function InfoSectionTitle({ children }: { children: string }) {
+function InfoSectionTitle({ children }: { children: string }) {
   return (
     <Text role="heading" aria-level={2} style={styles.sectionTitle}>
       {children}
@@ -24,11 +24,11 @@ export function InfoSectionTitle({ children }: { children: string }) {
   );
 }
 
-export function InfoCard({ children }: { children: ReactNode }) {
+function InfoCard({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
 }
 
-export function InfoParagraph({ text, lead }: { text: string; lead?: string }) {
+function InfoParagraph({ text, lead }: { text: string; lead?: string }) {
   return (
     <Text style={styles.paragraph}>
       {lead ? <Text style={styles.bold}>{lead}</Text> : null}
@@ -37,32 +37,24 @@ export function InfoParagraph({ text, lead }: { text: string; lead?: string }) {
   );
 }
 
-export function InfoListItem({ text, bullet }: { text: string; bullet?: boolean }) {
+function InfoListItem({ text, bullet }: { text: string; bullet?: boolean }) {
   return <Text style={styles.listItem}>{bullet ? `• ${text}` : text}</Text>;
 }
 
-function openAddress(url: string) {
-  // Nothing is shown when no app takes the address.
+function openUrl(url: string) {
+  // Nothing is shown when no app takes the URL.
   Linking.openURL(url).catch((error: unknown) => log.error('Error opening link:', error));
 }
 
-/** Underlined; only a row with an address is a link. */
-export function InfoContactRow({
-  text,
-  bullet,
-  url,
-}: {
-  text: string;
-  bullet?: boolean;
-  url?: string;
-}) {
+/** Underlined; only a row with a URL is a link. */
+function InfoContactRow({ text, bullet, url }: { text: string; bullet?: boolean; url?: string }) {
   const shown = bullet ? `• ${text}` : text;
   if (!url) return <Text style={[styles.paragraph, styles.contact]}>{shown}</Text>;
   return (
     <Pressable
       role="link"
       accessibilityLabel={shown}
-      onPress={() => openAddress(url)}
+      onPress={() => openUrl(url)}
       style={styles.contactLink}>
       <Text style={[styles.paragraph, styles.contact]}>{shown}</Text>
     </Pressable>

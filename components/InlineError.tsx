@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { AccessibilityInfo, Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
 export interface InlineErrorProps {
-  /** Nothing is drawn while the message is empty. */
+  /** Nothing is rendered while the message is empty. */
   message: string | null | undefined;
   style?: StyleProp<TextStyle>;
   /**

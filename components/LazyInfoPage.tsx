@@ -1,2 +1,3 @@
-// The phone has one bundle, so the view is there at once; see the web version.
+// The phone imports the view directly: a release build is one bundle, and a
+// development build loads it with the first information page. See the web version.
 export { InfoPage as LazyInfoPage } from '@/components/InfoPage';

@@ -32,7 +32,7 @@ const postKey = (post: NewsPost) => String(post.id);
 
 /**
  * The selected category's posts. Rows are virtualised, so a category with thousands
- * of posts draws only what is near the screen.
+ * of posts renders only what is near the screen.
  */
 export function NewList({
   selectedCategoryId,

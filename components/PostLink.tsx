@@ -11,8 +11,8 @@ export interface PostLinkProps extends Omit<PressableProps, 'onPress' | 'accessi
 
 /**
  * A pressable that opens a post's details. The post is asked for at the tap and
- * the screen opens right after the request has left, so the answer is on the
- * way while the screen draws. (The link's own navigation would draw the whole
+ * the screen opens right after the request has left, so the response is on the
+ * way while the screen renders. (The link's own navigation would render the whole
  * screen first, inside the press.) A press the browser keeps for itself, such
  * as a click that opens a new tab, is left to the link.
  */

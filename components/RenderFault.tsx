@@ -7,7 +7,7 @@ import { log } from '@/lib/log';
 import { resetToHome } from '@/lib/navigation';
 
 /**
- * What shows in place of the screens when one of them fails to draw: a short
+ * What shows in place of the screens when one of them fails to render: a short
  * message, another try, and a way back to Home, never a blank page.
  */
 export function RenderFault({ error, retry }: ErrorBoundaryProps) {
@@ -18,7 +18,7 @@ export function RenderFault({ error, retry }: ErrorBoundaryProps) {
   }, [error]);
 
   const goHome = () => {
-    // The stack is set first, so the retry draws Home rather than the failed screen.
+    // The stack is set first, so the retry renders Home rather than the failed screen.
     resetToHome(navigation);
     void retry();
   };

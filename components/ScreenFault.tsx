@@ -7,9 +7,9 @@ interface State {
 }
 
 /**
- * Catches a fault while one screen draws, so that only that screen's area shows
+ * Catches a fault while one screen renders, so that only that screen's area shows
  * the fault message: its header, its back control and the screens beneath stay.
- * "Try again" draws the screen anew.
+ * "Try again" renders the screen anew.
  */
 export class ScreenFault extends Component<{ children: ReactNode }, State> {
   state: State = { error: null };

@@ -18,7 +18,7 @@ export interface SignIn extends OtpEntry {
   handleSendOtp: () => void;
   handleVerifyOtp: () => void;
   skipOtp: () => void;
-  /** When given, the agreement line shows with a "Privacy Policy" link that pushes this address. */
+  /** When given, the agreement line shows with a "Privacy Policy" link that pushes this URL. */
   privacyPolicyHref?: Href;
 }
 
@@ -40,7 +40,7 @@ export function SignInCard({ signIn, skipPlacement }: SignInCardProps) {
       source={require('@/assets/images/getting-started.jpg')}
       resizeMode="cover"
       style={styles.background}
-      // Without a size the web draws the picture at its own 720 px width, which widens
+      // Without a size the web renders the picture at its own 720 px width, which widens
       // the page past the phone's screen and pushes alert dialogs off it.
       imageStyle={styles.backgroundImage}
       // Decorative and unlabelled, so screen readers pass over it (the web export gives it alt="").

@@ -5,9 +5,9 @@ import { openSafeLink } from '@/lib/safeLinks';
 import { webViewNavigation } from '@/lib/webPage';
 
 /*
- * The web view hands every address outside its origin list to the phone
+ * The web view hands every URL outside its origin list to the phone
  * before asking the app (the app's own norvalo: links included), so the list
- * lets every address through and the app's own rule decides: platform pages
+ * lets every URL through and the app's own rule decides: platform pages
  * load in place, web and mail links leave the app, anything else is refused.
  */
 const EVERY_ADDRESS = ['*'];

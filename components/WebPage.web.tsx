@@ -9,7 +9,7 @@ import type { CSSProperties } from 'react';
  */
 const SANDBOX = 'allow-top-navigation-to-custom-protocols';
 
-/** The platform page at `uri` in a sandboxed iframe filling its parent, named by its address for screen readers. */
+/** The platform page at `uri` in a sandboxed iframe filling its parent, named by its URL for screen readers. */
 export function WebPage({ uri }: { uri: string }) {
   return (
     <iframe

@@ -1,4 +1,7 @@
-/** The app's one palette. Screens that colour a state with a fixed value of their own keep it beside the screen. */
+/**
+ * The app's palette. A colour that only one screen gives a state of its own is
+ * in `FixedColors`, so every colour the app renders comes from constants/.
+ */
 export const Colors = {
   background: '#F4F4F4',
   tint: '#F79322',

@@ -1,7 +1,7 @@
 /**
  * Colours that a screen gives one state of its own instead of a palette key.
- * `Colors` stays the app's palette; everything drawn in another colour takes it
- * from here, so each value is written once.
+ * `Colors` stays the app's palette; everything rendered in another colour takes
+ * it from here, so each value is written once.
  */
 export const FixedColors = {
   /** Discover's selected category chip: its fill and border. */

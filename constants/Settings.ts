@@ -75,7 +75,7 @@ export const supportPhone = requireText(
   'ten digits without country code'
 );
 
-/** Platform addresses, formed in one place. */
+/** Platform URLs, formed in one place. */
 export const platformPages = {
   about: `${appBaseUrl}/about-us`,
   privacyPolicy: `${appBaseUrl}/privacy-policy`,

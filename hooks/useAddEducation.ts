@@ -6,7 +6,7 @@ import { showAlert } from '@/lib/alert';
 import { requestUpdateEducation } from '@/lib/api/requests';
 import { GENERIC_FAILURE } from '@/lib/errors';
 import { log } from '@/lib/log';
-import { readEducationAnswer, type EducationEntry, type EducationForm } from '@/lib/records';
+import { readEducationResponse, type EducationEntry, type EducationForm } from '@/lib/records';
 import { readUser } from '@/lib/store/user';
 import { isPresent, textOr } from '@/lib/values';
 
@@ -67,7 +67,7 @@ export function useAddEducation() {
           { text: 'OK', onPress: () => router.push('/subcomponent/profile') },
         ]);
       } else {
-        showAlert('Error', textOr(readEducationAnswer(response.body).message, GENERIC_FAILURE));
+        showAlert('Error', textOr(readEducationResponse(response.body).message, GENERIC_FAILURE));
       }
     } catch (error) {
       log.error('API Error:', error);

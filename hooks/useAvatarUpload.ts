@@ -10,10 +10,10 @@ import { isPresent } from '@/lib/values';
 
 /**
  * Picks a picture from the gallery and uploads it as the user's avatar. An upload
- * answered after the profile closed is still recorded; only its alerts and the
+ * whose response comes after the profile closed is still recorded; only its alerts and the
  * picture on the screen are dropped.
  */
-export function useAvatarUpload(setAvatar: (address: string) => void) {
+export function useAvatarUpload(setAvatar: (url: string) => void) {
   const latest = useLatest();
   const handleImageUpload = useCallback(async () => {
     const isWanted = latest.beginAlongside();
@@ -45,7 +45,7 @@ export function useAvatarUpload(setAvatar: (address: string) => void) {
       }
 
       say('Success', 'Image uploaded successfully!');
-      // The stamp makes every upload a new address, so the picture is loaded afresh.
+      // The stamp makes every upload a new URL, so the picture is loaded afresh.
       const image = `${uri}?timestamp=${Date.now()}`;
       if (isWanted()) setAvatar(image);
       await recordUpload(target, image);

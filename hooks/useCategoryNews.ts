@@ -7,7 +7,7 @@ import type { NewsPost } from '@/lib/records';
 
 /**
  * The posts of the selected category. A request starts whenever the id changes to a
- * set, non-zero value; only the latest request's answer is shown, so a slow answer
+ * set, non-zero value; only the latest request's response is shown, so a slow response
  * for a category the user has left cannot replace the current one.
  */
 export function useCategoryNews(selectedCategoryId: number | null | undefined) {

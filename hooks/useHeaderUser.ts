@@ -31,11 +31,12 @@ export function useHeaderUser() {
       const id = stored.record.id;
       if (!isSet(id)) return;
       const user = (await ApiClient.getUserById(id)) as { name?: unknown } | null;
-      // Only a record may replace the stored one: a null or text answer would lose the user.
+      // Only a record may replace the stored one: a null or text response would lose the user.
       if (!isRecord(user)) throw new Error('The server sent no user record');
+      // Garbled on purpose: this is the line's established text, so it is not corrected.
       log.info('userDatacxgfdcgvfdgdf', user);
       if (isWanted()) setName(shownOr(user.name, GUEST));
-      // The server's answer replaces the whole stored record.
+      // The server's response replaces the whole stored record.
       await writeUser(user);
     } catch (error) {
       log.error('Error fetching user data:', error);

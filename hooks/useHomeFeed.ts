@@ -51,7 +51,7 @@ export function useHomeFeed() {
           setLoading(false);
         }
       } catch (error) {
-        // Only the message: the request's address carries the service's key.
+        // Only the message: the request's URL carries the service's key.
         log.error('Error fetching news:', messageOf(error));
       }
     };
@@ -64,6 +64,7 @@ export function useHomeFeed() {
     return latest.drop;
   }, [latest]);
 
+  // Misspelt on purpose: this is the handler's established name, so it is not corrected.
   const oncatChnage = useCallback((id: number) => {
     log.info('Selected Category ID:', id);
     setOutsideResults([]);

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { createLatest, type Latest } from '@/lib/latest';
 
 /**
- * The screen's guard for late answers: `begin()` (or `beginAlongside()`) when a
- * request starts, and ask the returned check before the answer changes anything
+ * The screen's guard for late responses: `begin()` (or `beginAlongside()`) when a
+ * request starts, and ask the returned check before the response changes anything
  * the user sees. Every check turns false when the screen closes.
  */
 export function useLatest(): Pick<Latest, 'begin' | 'beginAlongside' | 'drop'> {

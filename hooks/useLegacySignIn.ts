@@ -31,10 +31,10 @@ export function useLegacySignIn() {
     const isWanted = startSend();
     if (!isWanted) return;
     try {
-      const answer = await apiRequest(legacyOtpSendUrl, 'POST', { email });
+      const body = await apiRequest(legacyOtpSendUrl, 'POST', { email });
       setBusy(false);
       if (!isWanted()) return;
-      const { status, message } = bodyRecord(answer);
+      const { status, message } = bodyRecord(body);
       if (isSet(status)) {
         setCodeRequested(true);
         showAlert('Success', textOr(message, SignInTexts.legacyOtpSent));
@@ -54,11 +54,11 @@ export function useLegacySignIn() {
     if (!started) return;
     const { code, isWanted } = started;
     try {
-      const answer = await apiRequest(legacyOtpVerifyUrl, 'POST', { mobile: email, otp: code });
+      const body = await apiRequest(legacyOtpVerifyUrl, 'POST', { mobile: email, otp: code });
       setBusy(false);
       // The user went back while waiting: a late sign-in would happen behind their back.
       if (!isWanted()) return;
-      const { status, message, data } = bodyRecord(answer);
+      const { status, message, data } = bodyRecord(body);
       if (isSet(status)) {
         showAlert('Success', typeof message === 'string' ? message : undefined);
         if (data === null || typeof data !== 'object') {
@@ -67,7 +67,7 @@ export function useLegacySignIn() {
         const { accessToken, newUser, user } = data as LegacyVerifyData;
         log.info('User Info:', newUser);
         await storeSignIn(accessToken, user);
-        // The answer's own flag decides, not the user record's.
+        // The response's own flag decides, not the user record's.
         if (isSet(newUser)) router.replace(AFTER_SIGN_IN.newUser);
         else enterTabs();
       } else {

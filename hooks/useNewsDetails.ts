@@ -4,7 +4,7 @@ import { useLatest } from '@/hooks/useLatest';
 import { useLoad } from '@/hooks/useLoad';
 import { showAlert } from '@/lib/alert';
 import { log } from '@/lib/log';
-import { newsDetailsAnswer } from '@/lib/newsAhead';
+import { newsDetailsResponse } from '@/lib/newsAhead';
 import { hasPostId, newsByIdToArticle, type Article } from '@/lib/records';
 import * as bookmarks from '@/lib/store/bookmarks';
 
@@ -18,14 +18,14 @@ export function useNewsDetails(id: string) {
   const [saved, setSaved] = useState(false);
   const { loading, run } = useLoad();
   const latest = useLatest();
-  // Once the user has tapped, a late answer of the stored-state check must not undo the tap.
+  // Once the user has tapped, a late result of the stored-state check must not undo the tap.
   const tapped = useRef(false);
 
   useEffect(() => {
     const getNews = () =>
       run(
         async (isWanted) => {
-          const response = await newsDetailsAnswer(id);
+          const response = await newsDetailsResponse(id);
           log.info('Response Data:', response.data);
           if (!isWanted()) return;
           if (hasPostId(response.data)) {
@@ -47,7 +47,7 @@ export function useNewsDetails(id: string) {
     const isWanted = latest.begin();
     const renderBookmark = async () => {
       const contains = await bookmarks.bookmarkContains(articleId);
-      // No answer (a stored value that is no list) leaves the heart as it is.
+      // No verdict (a stored value that is no list) leaves the heart as it is.
       if (isWanted() && contains !== null && !tapped.current) setSaved(contains);
     };
     renderBookmark();

@@ -34,7 +34,7 @@ export function useOtpEntry() {
   }, []);
 
   /**
-   * The start of "Send OTP" on both screens: an address that fails the pattern
+   * The start of "Send OTP" on both screens: an e-mail address that fails the pattern
    * shows its message and sends nothing (null); otherwise the step is busy and
    * the request gets its check.
    */

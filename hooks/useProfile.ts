@@ -6,7 +6,7 @@ import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/lib/alert';
 import { ApiClient } from '@/lib/api/client';
 import { log } from '@/lib/log';
-import { avatarAddress } from '@/lib/profileDisplay';
+import { avatarUrl } from '@/lib/profileDisplay';
 import type { EducationEntry, UserRecord } from '@/lib/records';
 import { readUser } from '@/lib/store/user';
 
@@ -30,7 +30,7 @@ async function readStoredUser(): Promise<StoredUser | null> {
   return stored.record as StoredUser;
 }
 
-/** The profile's state: the stored user, the avatar address and the education history. */
+/** The profile's state: the stored user, the avatar URL and the education history. */
 export function useProfile() {
   const [user, setUser] = useState<UserRecord | null>(null);
   const [avatar, setAvatar] = useState<string>(placeholderAvatarUrl);
@@ -54,7 +54,7 @@ export function useProfile() {
       readStoredUser().then((record) => {
         if (!record) return;
         setUser(record);
-        setAvatar(avatarAddress(record));
+        setAvatar(avatarUrl(record));
         log.info('Student ID:', record.data.id);
         // Not awaited: the user's own lines show without waiting for the history.
         void fetchEducationDetails(record.data.id);

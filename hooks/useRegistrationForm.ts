@@ -13,7 +13,7 @@ import {
 import { showAlert } from '@/lib/alert';
 import { requestUpdateAccount, requestUpdateUsername } from '@/lib/api/requests';
 import { log } from '@/lib/log';
-import { readAccountAnswer, type AccountForm } from '@/lib/records';
+import { readAccountResponse, type AccountForm } from '@/lib/records';
 import { readUser, writeUser } from '@/lib/store/user';
 import { isPresent, textOr } from '@/lib/values';
 
@@ -60,13 +60,16 @@ export function useRegistrationForm() {
       const account = await requestUpdateAccount(id, form);
       if (!account.ok) {
         log.error('Update Account Error:', account.body);
-        say('Error', textOr(readAccountAnswer(account.body).error, AccountFormTexts.accountFailed));
+        say(
+          'Error',
+          textOr(readAccountResponse(account.body).error, AccountFormTexts.accountFailed)
+        );
         return;
       }
       log.info('Account updated successfully:', account.body);
 
       const usernameResponse = await requestUpdateUsername(id);
-      const username = readAccountAnswer(usernameResponse.body);
+      const username = readAccountResponse(usernameResponse.body);
       if (!usernameResponse.ok) {
         log.error('Update Username Error:', usernameResponse.body);
         say('Error', textOr(username.error, AccountFormTexts.usernameFailed));

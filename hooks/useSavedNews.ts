@@ -15,7 +15,7 @@ import { readAllBookmarks } from '@/lib/store/bookmarks';
  */
 export const SAVED_IN_FLIGHT = 128;
 
-/** One saved post, or null when its request fails or the answer is no post to open. */
+/** One saved post, or null when its request fails or the response is no post to open. */
 async function fetchSavedPost(id: string): Promise<NewsPost | null> {
   log.info(`Fetching news for ID: ${id}`);
   try {
@@ -42,8 +42,8 @@ export function useSavedNews() {
       run(
         async (isWanted) => {
           const ids = await readAllBookmarks();
-          const answers = await mapInFlight(ids, SAVED_IN_FLIGHT, fetchSavedPost);
-          if (isWanted()) setPosts(answers.filter((post): post is NewsPost => post !== null));
+          const found = await mapInFlight(ids, SAVED_IN_FLIGHT, fetchSavedPost);
+          if (isWanted()) setPosts(found.filter((post): post is NewsPost => post !== null));
         },
         { line: 'Error fetching bookmarks:' }
       );

@@ -6,10 +6,10 @@ import type { NewsPost } from '@/lib/records';
 import { toCategoryId } from '@/lib/values';
 
 /**
- * The posts of one category for the search page. Only the answer for the
- * current category is taken: a late answer for an earlier one is dropped.
+ * The posts of one category for the search page. Only the response for the
+ * current category is taken: a late response for an earlier one is dropped.
  * Without a category nothing is requested, and nothing is loading: the page
- * says to pick one instead of waiting for an answer that never comes.
+ * says to pick one instead of waiting for a response that never comes.
  */
 export function useSearchResults(subcategoryId: string | undefined) {
   const noCategory = !subcategoryId;

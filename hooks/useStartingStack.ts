@@ -5,7 +5,7 @@ import { startingStack, type NavState } from '@/lib/navigation';
 
 /**
  * For the root layout: puts right the root stack the router built from the
- * start address before the stack is first drawn, and says when it may be drawn.
+ * start URL before the stack is first rendered, and says when it may be rendered.
  * Runs once; later navigation is the screens' own.
  */
 export function useStartingStack(): boolean {
@@ -26,7 +26,7 @@ export function useStartingStack(): boolean {
       );
       navigation.dispatch({ type: 'RESET', payload: { ...container, routes } });
     }
-    // The check has to end before the first paint, with the stack drawn in the
+    // The check has to end before the first paint, with the stack rendered in the
     // same pass as the corrected state: a layout effect ending in state is the way.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setChecked(true);

@@ -23,7 +23,7 @@ const whenIdle: (run: () => void) => () => void =
  * On web each screen's code loads when the screen first opens. Once `ready`,
  * this runs `load` (an `import()` of a screen the user is likely to open next)
  * when the page is next idle, once per page life, so opening that screen does
- * not wait for its code. The browser keeps the loaded code; nothing is drawn.
+ * not wait for its code. The browser keeps the loaded code; nothing is rendered.
  */
 export function useWarmWhenIdle(ready: boolean, load: Load): void {
   useEffect(() => {

@@ -1,6 +1,6 @@
 /*
  * react-native-web's Alert does nothing, so on web alerts are queued here and
- * drawn as in-page dialogs by AlertHost, one at a time in order.
+ * rendered as in-page dialogs by AlertHost, one at a time in order.
  */
 
 export interface AlertButton {

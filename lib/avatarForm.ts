@@ -1,7 +1,7 @@
 /*
  * The avatar upload's multipart body: one part "profile_img", always named
  * "profile.jpg" with the type "image/jpeg", whatever the picked picture is.
- * On the phone the networking layer reads the file from its local address
+ * On the phone the networking layer reads the file from its local URL
  * itself when a part is given as { uri, name, type }.
  */
 
@@ -20,7 +20,7 @@ export async function buildAvatarForm(uri: string): Promise<FormData> {
   return form;
 }
 
-/** The address the avatar picture is drawn from: on the phone, the address itself. */
-export function drawableAvatar(address: string): string {
-  return address;
+/** The URL the avatar picture is rendered from: on the phone, the URL itself. */
+export function drawableAvatar(url: string): string {
+  return url;
 }

@@ -1,5 +1,5 @@
 /*
- * In the browser the picker hands back a blob: or data: address, and FormData
+ * In the browser the picker hands back a blob: or data: URL, and FormData
  * takes only real Blobs, so the picture is read first and re-typed as JPEG.
  */
 
@@ -15,10 +15,10 @@ export async function buildAvatarForm(uri: string): Promise<FormData> {
 }
 
 /**
- * The address the avatar picture is drawn from. A blob: address resolves only
- * without a query, so its upload stamp is drawn as a fragment instead; each
- * upload still gets an address of its own.
+ * The URL the avatar picture is rendered from. A blob: URL resolves only
+ * without a query, so its upload stamp is rendered as a fragment instead; each
+ * upload still gets a URL of its own.
  */
-export function drawableAvatar(address: string): string {
-  return address.startsWith('blob:') ? address.replace('?timestamp=', '#timestamp=') : address;
+export function drawableAvatar(url: string): string {
+  return url.startsWith('blob:') ? url.replace('?timestamp=', '#timestamp=') : url;
 }

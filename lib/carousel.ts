@@ -38,7 +38,7 @@ export function slideKey(_item: unknown, position: number): string {
 
 /**
  * The transform of slide `index` for the scroll offset `scrollX` with slides `slideWidth`
- * wide: its neighbours are pulled in towards the centre and drawn smaller. The shift
+ * wide: its neighbours are pulled in towards the centre and rendered smaller. The shift
  * comes before the scale.
  */
 export function slideTransform(scrollX: number, index: number, slideWidth: number) {

@@ -27,7 +27,7 @@ export function errorBodyOrError(error: unknown): unknown {
   return error;
 }
 
-/** The HTTP status a failure came with; undefined when no answer came. */
+/** The HTTP status a failure came with; undefined when no response came. */
 export function failureStatus(error: unknown): number | undefined {
   return isAxiosError(error) ? error.response?.status : undefined;
 }

@@ -1,9 +1,9 @@
-/** Whether the answer of one request is still wanted. */
+/** Whether the response of one request is still wanted. */
 export type StillWanted = () => boolean;
 
 /**
- * Tells the answers that are still wanted from those that are not. Requests are
- * never cancelled, so an answer may arrive after a later request of the same kind
+ * Tells the responses that are still wanted from those that are not. Requests are
+ * never cancelled, so a response may arrive after a later request of the same kind
  * has started, or after its screen has closed: it must then show nothing and lead
  * nowhere. Each request takes its check when it starts.
  */
@@ -29,7 +29,7 @@ export function createLatest() {
     drop(): void {
       issued++;
     },
-    /** The screen is gone: no answer begun so far is wanted. */
+    /** The screen is gone: no response begun so far is wanted. */
     close(): void {
       open = false;
       generation++;

@@ -4,8 +4,8 @@ import { GENERIC_FAILURE } from '@/lib/errors';
 
 /*
  * Console lines are a fixed text and one value. Values pass through `loggable`
- * first so that no access token, one-time code or request address (the outside
- * news address carries its key) reaches the log through an error object.
+ * first so that no access token, one-time code or request URL (the outside
+ * news URL carries its key) reaches the log through an error object.
  */
 
 /** The text a failure that quotes its input is logged as instead. */
@@ -64,7 +64,7 @@ function redact(value: unknown, depth = 0): unknown {
 /** What of a value may be logged. */
 export function loggable(value: unknown): unknown {
   if (isAxiosError(value)) {
-    // The config holds the address and the headers: keep only what went wrong.
+    // The config holds the URL and the headers: keep only what went wrong.
     const status = value.response?.status;
     return status ? `${value.message} (status ${status})` : value.message;
   }

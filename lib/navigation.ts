@@ -1,5 +1,5 @@
 /*
- * The sign-in screen and the Home tab both answer "/", and inside the tab group
+ * The sign-in screen and the Home tab both match "/", and inside the tab group
  * a plain "/" resolves to Home. Navigation that means the sign-in screen
  * therefore names the root stack's route instead of a path.
  */
@@ -64,7 +64,7 @@ export function resetToSignIn(ref: RootRef): void {
 /**
  * Leaves the tab group alone on the root stack, at its first tab. The stack gets a
  * whole state, keys included, set from the container: it holds even while the
- * stack is not drawn (behind the fault screen), where a partial one would send
+ * stack is not rendered (behind the fault screen), where a partial one would send
  * the stack back to its first route.
  */
 export function resetToHome(ref: RootRef): void {
@@ -80,7 +80,7 @@ export function resetToHome(ref: RootRef): void {
 
 /**
  * The tab group is the root stack's initial route, so that a screen opened from
- * an address has it beneath. The sign-in screen is the one screen that must
+ * a URL has it beneath. The sign-in screen is the one screen that must
  * never have anything beneath it: a start at "/" shows it alone, as it always
  * did. Returns the stack to start with instead, or null when `stack` is fine.
  */
@@ -93,7 +93,7 @@ export function startingStack(stack: NavState | undefined): NavState | null {
 
 /**
  * Goes back to a tab group that lies beneath the current screen (a screen opened
- * from an address has one), so that entering the app never stacks a second one.
+ * from a URL has one), so that entering the app never stacks a second one.
  * Says whether there was one; if not, the caller replaces the screen as before.
  */
 export function popToTabsBeneath(ref: RootRef): boolean {

@@ -39,6 +39,6 @@ export function educationLines(entry: Partial<EducationEntry> | null | undefined
 }
 
 /** The stored picture path lives on the platform; without a usable one the placeholder shows. */
-export function avatarAddress(user: UserRecord | null | undefined): string {
+export function avatarUrl(user: UserRecord | null | undefined): string {
   return pictureUrl(user?.data?.profile_img) ?? placeholderAvatarUrl;
 }

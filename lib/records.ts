@@ -117,9 +117,9 @@ export const EDUCATION_TYPES = [
 ] as const;
 
 /**
- * The records of a list answer, in order. Elements that are not records (null,
- * a number, a text, a list) would crash the screen drawing them, so they are
- * dropped here, where the answer is read; the rest are shown as they came.
+ * The records of a list response, in order. Elements that are not records (null,
+ * a number, a text, a list) would crash the screen rendering them, so they are
+ * dropped here, where the response is read; the rest are shown as they came.
  */
 export function recordsOf<T extends object>(list: readonly unknown[]): T[] {
   return list.filter(isRecord) as unknown as T[];
@@ -187,8 +187,8 @@ export function newsByIdToArticle(post: NewsPost): Article {
 }
 
 /*
- * Readers of the platform's answers. Each list answer is filtered to records
- * here, once, so no screen meets a list element it cannot draw.
+ * Readers of the platform's responses. Each list response is filtered to records
+ * here, once, so no screen meets a list element it cannot render.
  */
 
 /** A list field that holds something other than a list, handed on as sent: each screen has its rule for it. */
@@ -200,7 +200,7 @@ function fieldOf(body: unknown, field: string): unknown {
   return isRecord(body) ? body[field] : undefined;
 }
 
-/** A list answer: its records; an empty list for an empty value; anything else as sent. */
+/** A list response: its records; an empty list for an empty value; anything else as sent. */
 function listOrAsSent<T extends object>(value: unknown): T[] | NotAList {
   if (!value) return [];
   return Array.isArray(value) ? recordsOf<T>(value) : (value as NotAList);
@@ -222,14 +222,14 @@ export function readEducation(body: unknown): EducationEntry[] {
   return Array.isArray(body) ? recordsOf<EducationEntry>(body) : [];
 }
 
-/** The body of a news answer as its callers test it: null or without `news_posts` when it has none. */
+/** The body of a news response as its callers test it: null or without `news_posts` when it has none. */
 export interface NewsPostsBody {
   news_posts?: NewsPost[];
 }
 
 /**
  * `breakingnews/category`: no body, or one without a usable `news_posts`, reads
- * as the answer without news; a `news_posts` that is something other than a
+ * as the response without news; a `news_posts` that is something other than a
  * list cannot be turned into slides and fails.
  */
 export function readBreakingNews(body: unknown): NewsPostsBody | null {
@@ -274,11 +274,11 @@ export function readSavedPost(body: unknown): NewsPost | null {
 }
 
 /** `update-account` and `update-username`: the two fields the form reads; any other body has neither. */
-export function readAccountAnswer(body: unknown): { error?: unknown; username?: unknown } {
+export function readAccountResponse(body: unknown): { error?: unknown; username?: unknown } {
   return isRecord(body) ? { error: body.error, username: body.username } : {};
 }
 
 /** `update-education`: the message the form shows for a refusal; any other body has none. */
-export function readEducationAnswer(body: unknown): { message?: unknown } {
+export function readEducationResponse(body: unknown): { message?: unknown } {
   return isRecord(body) ? { message: body.message } : {};
 }

@@ -5,12 +5,12 @@ import { log } from '@/lib/log';
 
 /*
  * Links inside a post's HTML come from the platform's editors, so they are
- * outside input: only web and mail addresses leave the app, in the phone's
+ * outside input: only web and mail URLs leave the app, in the phone's
  * own browser or mail app. javascript:, intent:, file: and the rest do nothing.
  */
 const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto']);
 
-/** Whether the address starts with a scheme the app lets the phone open. */
+/** Whether the URL starts with a scheme the app lets the phone open. */
 export function isOpenableLink(href: string | null | undefined): boolean {
   if (typeof href !== 'string') return false;
   // A strict scheme match: "java\tscript:" or a leading control character is no scheme at all.

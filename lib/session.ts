@@ -6,7 +6,7 @@ import { isRecord } from '@/lib/values';
 
 /**
  * Keeps a verified sign-in: the token first, then the user record. Throws, storing
- * nothing, when the answer lacks either.
+ * nothing, when the response lacks either.
  */
 export async function storeSignIn(accessToken: unknown, user: unknown): Promise<void> {
   if (typeof accessToken !== 'string' || accessToken === '') {

@@ -51,7 +51,7 @@ async function endIfCurrent(token: string): Promise<boolean> {
 }
 
 /**
- * Reports a 401 answer to a request sent with this token. Resolves true when
+ * Reports a 401 response to a request sent with this token. Resolves true when
  * the token's session is over (ended now or by an earlier refusal), false when
  * the token is not the stored one or the session could not be ended.
  */

@@ -26,7 +26,7 @@ export const AFTER_SIGN_IN = {
   knownUser: '/(tabs)',
 } as const;
 
-// Not anchored on purpose: text around an address still passes.
+// Not anchored on purpose: text around an e-mail address still passes.
 const EMAIL_PATTERN = /\S+@\S+\.\S+/;
 
 export function isValidEmail(email: string): boolean {

@@ -1,9 +1,9 @@
 import { apiBaseUrl, appBaseUrl } from '@/constants/Settings';
 
-/** A segment that would leave its place in the address: empty, or a dot segment. */
+/** A segment that would leave its place in the URL: empty, or a dot segment. */
 const UNSAFE_SEGMENTS = new Set(['', '.', '..']);
 
-/** An id that cannot stand as one segment of an address; nothing is sent for it. */
+/** An id that cannot stand as one segment of a URL; nothing is sent for it. */
 export class UnsafePathError extends Error {
   constructor() {
     super('The id cannot be part of an address');
@@ -13,7 +13,7 @@ export class UnsafePathError extends Error {
 
 /**
  * Joins path segments, percent-encoding each one, so an id taken from a route
- * or the store ("../me/1", say) stays one segment of the address it was meant
+ * or the store ("../me/1", say) stays one segment of the URL it was meant
  * for. "", "." and ".." survive the encoding and would resolve to the parent
  * path instead, so they throw.
  */
@@ -27,7 +27,7 @@ export function path(...segments: (string | number)[]): string {
     .join('/');
 }
 
-/** A full address of the platform's REST interface. */
+/** A full URL of the platform's REST interface. */
 export function apiUrl(relative: string): string {
   return apiBaseUrl + relative;
 }
@@ -40,7 +40,7 @@ export function carriesAccessToken(url: string): boolean {
 /**
  * A picture on the platform's web server, from the path a record holds. Only a
  * text that starts with one "/" is joined: anything else (missing, a number,
- * "//host/x", "@host/x") would make no address or one on another host.
+ * "//host/x", "@host/x") would make no URL or one on another host.
  */
 export function pictureUrl(picturePath: unknown): string | null {
   if (typeof picturePath !== 'string') return null;

@@ -30,8 +30,8 @@ export function textOr(text: unknown, fallback: string): string {
 }
 
 /**
- * A field a screen draws as text: a text as it is, a number as its digits.
- * Anything else (a list, an object) could not be drawn as text, so it reads as
+ * A field a screen renders as text: a text as it is, a number as its digits.
+ * Anything else (a list, an object) could not be rendered as text, so it reads as
  * missing, as an absent field does.
  */
 export function shownText(value: unknown): string | undefined {

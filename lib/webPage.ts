@@ -3,27 +3,27 @@ import { isOpenableLink } from '@/lib/safeLinks';
 
 /*
  * The web page viewer's route can be opened from outside the app (a norvalo:
- * link, a web address), so its address is outside input. It shows only the
+ * link, a web URL), so its URL is outside input. It shows only the
  * platform's own pages: anything else, framed under the app's header, could
  * pose as an app screen (a sign-in form, say).
  */
 
-// The characters that may end an origin inside a full address.
+// The characters that may end an origin inside a full URL.
 const AFTER_ORIGIN = new Set(['', '/', '?', '#']);
 
 /**
- * Whether `address` is on `origin` exactly: the origin itself (scheme and host
+ * Whether `url` is on `origin` exactly: the origin itself (scheme and host
  * in any case), then nothing or a path, query or fragment. A longer port, a
  * longer host ("…example.evil.example") or a login ("…@evil.example") is
- * another origin, and blanks or control characters make no address at all.
+ * another origin, and blanks or control characters make no URL at all.
  */
-export function isOnOrigin(address: string, origin: string): boolean {
-  if (/[\s\u0000-\u001f\u007f\\]/.test(address)) return false;
-  const head = address.slice(0, origin.length).toLowerCase();
-  return head === origin.toLowerCase() && AFTER_ORIGIN.has(address.charAt(origin.length));
+export function isOnOrigin(url: string, origin: string): boolean {
+  if (/[\s\u0000-\u001f\u007f\\]/.test(url)) return false;
+  const head = url.slice(0, origin.length).toLowerCase();
+  return head === origin.toLowerCase() && AFTER_ORIGIN.has(url.charAt(origin.length));
 }
 
-/** The address to load, unchanged, or null when the parameter holds no page of the platform. */
+/** The URL to load, unchanged, or null when the parameter holds no page of the platform. */
 export function webPageAddress(param: unknown): string | null {
   return typeof param === 'string' && isOnOrigin(param, appBaseUrl) ? param : null;
 }

@@ -21,7 +21,7 @@ instance.interceptors.response.use(
   (error: unknown) => Promise.reject(shapeFailure(error))
 );
 
-/** A path that cannot be formed fails the operation as a request that got no answer would. */
+/** A path that cannot be formed fails the operation as a request that got no response would. */
 function clientPath(...segments: (string | number)[]): string {
   try {
     return path(...segments);

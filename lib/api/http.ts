@@ -42,9 +42,9 @@ function tokenOf(authorization: unknown): string | null {
  * A 401 to a request that carried the stored token ends the session, and the
  * request with it: it never settles, so no screen that asked (each is gone
  * behind the sign-in screen by then) adds an alert or a line of its own to the
- * one "Session ended". Every other answer goes on to its caller.
+ * one "Session ended". Every other response goes on to its caller.
  */
-async function afterAnswer(status: number | undefined, authorization: unknown): Promise<void> {
+async function afterResponse(status: number | undefined, authorization: unknown): Promise<void> {
   const token = tokenOf(authorization);
   if (status !== UNAUTHORIZED || !token) return;
   if (await tokenRefused(token)) await new Promise<never>(() => undefined);
@@ -69,12 +69,15 @@ export function carryAccessToken(instance: AxiosInstance): void {
   instance.interceptors.request.use((config) => withAccessToken(config, instance));
   instance.interceptors.response.use(undefined, async (error: unknown) => {
     const headers = (error as { config?: InternalAxiosRequestConfig } | null)?.config?.headers;
-    await afterAnswer(failureStatus(error), AxiosHeaders.from(headers ?? {}).get('Authorization'));
+    await afterResponse(
+      failureStatus(error),
+      AxiosHeaders.from(headers ?? {}).get('Authorization')
+    );
     throw error;
   });
 }
 
-/** Headers for a fetch-style request: the given ones, plus the token for platform addresses. */
+/** Headers for a fetch-style request: the given ones, plus the token for platform URLs. */
 export async function headersFor(url: string, given?: HeadersInit): Promise<Headers> {
   const headers = new Headers(given);
   if (carriesAccessToken(url)) {
@@ -111,7 +114,7 @@ export function networkFailure(url: string, headers?: Record<string, string>): A
   return new AxiosError('Network Error', AxiosError.ERR_NETWORK, plainConfig(url, headers));
 }
 
-/** A request answered with a status outside 2xx; the error carries the response. */
+/** A request whose response has a status outside 2xx; the error carries the response. */
 export function statusFailure(
   url: string,
   headers: Record<string, string> | undefined,
@@ -157,7 +160,7 @@ export async function fetchPlainGet<T>(
     }
   }
   if (status >= 200 && status < 300) return { data: data as T, status };
-  await afterAnswer(status, sent.get('Authorization'));
+  await afterResponse(status, sent.get('Authorization'));
   throw statusFailure(url, headers, { data, status, statusText });
 }
 
@@ -180,12 +183,12 @@ export async function plainGet<T>(
 export async function platformFetch(url: string, init: RequestInit = {}): Promise<Response> {
   const headers = await headersFor(url, init.headers);
   const response = await fetch(url, { ...init, headers });
-  await afterAnswer(response.status, headers.get('Authorization'));
+  await afterResponse(response.status, headers.get('Authorization'));
   return response;
 }
 
 /** What a fetch-style request came back with, read once. */
-export interface FetchAnswer {
+export interface FetchResult {
   /** A 2xx status. */
   ok: boolean;
   status: number;
@@ -199,7 +202,7 @@ export interface FetchAnswer {
  * whatever the status, as a request that got no response does: the caller's
  * general failure path takes both.
  */
-export async function fetchJSON(url: string, init: RequestInit = {}): Promise<FetchAnswer> {
+export async function fetchJSON(url: string, init: RequestInit = {}): Promise<FetchResult> {
   const response = await platformFetch(url, init);
   const body: unknown = await response.json();
   return { ok: response.ok, status: response.status, body };
@@ -209,7 +212,7 @@ export async function fetchJSON(url: string, init: RequestInit = {}): Promise<Fe
 export async function fetchStatus(
   url: string,
   init: RequestInit = {}
-): Promise<Omit<FetchAnswer, 'body'>> {
+): Promise<Omit<FetchResult, 'body'>> {
   const response = await platformFetch(url, init);
   return { ok: response.ok, status: response.status };
 }

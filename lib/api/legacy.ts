@@ -2,7 +2,7 @@ import { log, messageOf } from '@/lib/log';
 
 /**
  * The older sign-in screen's JSON request. Never logs the payload or the
- * answer: both carry the one-time code or the token.
+ * response: both carry the one-time code or the token.
  */
 export async function apiRequest<T = Record<string, unknown>>(
   url: string,

@@ -5,7 +5,7 @@ import {
   JSON_HEADERS,
   plainGet,
   plainHttp,
-  type FetchAnswer,
+  type FetchResult,
 } from '@/lib/api/http';
 import {
   readBreakingNews,
@@ -19,8 +19,8 @@ import { apiUrl, path } from '@/lib/urls';
 
 /*
  * The platform requests made without the API client, in their wire forms. Each
- * is async, so an id that cannot be part of an address rejects like a request
- * that got no answer, and nothing is sent.
+ * is async, so an id that cannot be part of a URL rejects like a request
+ * that got no response, and nothing is sent.
  */
 
 /** Plain request: the breaking news, with `news_posts` filtered to records. */
@@ -49,7 +49,7 @@ export async function requestNewsByCategory(categoryId: number | null) {
   return { ...response, data: readSearchNews(response.data) };
 }
 
-/** The outside news service's address; it carries the key, so it is never logged. */
+/** The outside news service's URL; it carries the key, so it is never logged. */
 export function outsideNewsUrl(): string {
   const query = [
     `apikey=${encodeURIComponent(newsServiceApiKey)}`,
@@ -70,7 +70,7 @@ export async function requestOutsideNews() {
 export async function requestUpdateAccount(
   userId: unknown,
   form: AccountForm
-): Promise<FetchAnswer> {
+): Promise<FetchResult> {
   return fetchJSON(apiUrl(`update-account/${path(String(userId))}`), {
     method: 'PUT',
     headers: JSON_HEADERS,
@@ -82,7 +82,7 @@ export async function requestUpdateAccount(
 export async function requestUploadAvatar(
   userId: unknown,
   form: FormData
-): Promise<Omit<FetchAnswer, 'body'>> {
+): Promise<Omit<FetchResult, 'body'>> {
   // No Content-Type of our own: the platform sets multipart/form-data with the boundary.
   return fetchStatus(apiUrl(`update-account/${path(String(userId))}`), {
     method: 'PUT',
@@ -91,7 +91,7 @@ export async function requestUploadAvatar(
 }
 
 /** Fetch-style: let the platform assign a username. */
-export async function requestUpdateUsername(userId: unknown): Promise<FetchAnswer> {
+export async function requestUpdateUsername(userId: unknown): Promise<FetchResult> {
   return fetchJSON(apiUrl(`update-username/${path(String(userId))}/`), {
     method: 'PUT',
     headers: JSON_HEADERS,
@@ -102,7 +102,7 @@ export async function requestUpdateUsername(userId: unknown): Promise<FetchAnswe
 export async function requestUpdateEducation(
   studentId: unknown,
   entry: EducationEntry
-): Promise<FetchAnswer> {
+): Promise<FetchResult> {
   return fetchJSON(apiUrl(`update-education/${path(String(studentId))}/`), {
     method: 'PUT',
     headers: JSON_HEADERS,

@@ -3,7 +3,7 @@ import { kv, readJSON, StoreKeys } from '@/lib/store/kv';
 /** The saved news: article ids as texts, in the order of saving, without duplicates. */
 export type BookmarkList = string[];
 
-/** Whether the stored list holds the id; null when the stored value is no list (no answer). */
+/** Whether the stored list holds the id; null when the stored value is no list (it cannot tell). */
 function listContains(stored: unknown, id: string): boolean | null {
   return Array.isArray(stored) ? stored.some((entry) => entry === id) : null;
 }
@@ -39,7 +39,7 @@ async function readForChange(): Promise<unknown> {
  * read all with a throw (the Saved page logs it and shows what it had).
  */
 
-/** contains: true or false, or null when no answer can be given (bad or missing list, failed read). */
+/** contains: true or false, or null when it cannot tell (bad or missing list, failed read). */
 export async function bookmarkContains(id: string): Promise<boolean | null> {
   if (!id) return null;
   const stored = await readForChange();

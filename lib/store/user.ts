@@ -54,7 +54,7 @@ export interface UploadTarget {
 
 /**
  * The upload's user id: the signed-in user's own id under "user", the one
- * update-account is addressed by. "userData" may still name an account signed in
+ * update-account's URL is formed with. "userData" may still name an account signed in
  * earlier (a sign-in over another one keeps it), so its id serves only when "user"
  * holds none. Throws when either record cannot be read.
  */
