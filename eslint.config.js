@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,5 +15,17 @@ module.exports = defineConfig([
   },
   {
     rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
+    // Both platforms' rules: the app ships to Android and iOS as well as the web.
+    files: ['**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A hint is extra spoken text after the label. Every control here is named
+      // by what it does, starting with its visible text, and the app has no hint
+      // texts of its own to add.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
   },
 ]);

@@ -17,6 +17,8 @@ export function DecorativeImage(props: DecorativeImageProps) {
       accessible={false}
       accessibilityLabel=""
       importantForAccessibility="no-hide-descendants"
+      // A photo stays as it is under iOS's Smart Invert.
+      accessibilityIgnoresInvertColors
     />
   );
 }

@@ -44,6 +44,8 @@ export function SliderItem({ sliderItem, index, scrollX, width }: SliderItemProp
             style={[styles.picture, { width: pictureWidth }]}
             contentFit="cover"
             accessibilityLabel={sliderItem.title}
+            // A photo stays as it is under iOS's Smart Invert.
+            accessibilityIgnoresInvertColors
           />
         ) : (
           <View style={[styles.picture, { width: pictureWidth }]} />
