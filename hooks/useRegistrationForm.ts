@@ -57,25 +57,25 @@ export function useRegistrationForm() {
 
       // A user who left the form meanwhile still gets the username, so that no
       // account is left half done; only the alerts and the way on are dropped.
-      const account = await requestUpdateAccount(id, form);
-      if (!account.ok) {
-        log.error('Update Account Error:', account.body);
+      const accountResult = await requestUpdateAccount(id, form);
+      if (!accountResult.ok) {
+        log.error('Update Account Error:', accountResult.body);
         say(
           'Error',
-          textOr(readAccountResponse(account.body).error, AccountFormTexts.accountFailed)
+          textOr(readAccountResponse(accountResult.body).error, AccountFormTexts.accountFailed)
         );
         return;
       }
-      log.info('Account updated successfully:', account.body);
+      log.info('Account updated successfully:', accountResult.body);
 
-      const usernameResponse = await requestUpdateUsername(id);
-      const username = readAccountResponse(usernameResponse.body);
-      if (!usernameResponse.ok) {
-        log.error('Update Username Error:', usernameResponse.body);
+      const usernameResult = await requestUpdateUsername(id);
+      const username = readAccountResponse(usernameResult.body);
+      if (!usernameResult.ok) {
+        log.error('Update Username Error:', usernameResult.body);
         say('Error', textOr(username.error, AccountFormTexts.usernameFailed));
         return;
       }
-      log.info('Username updated successfully:', usernameResponse.body);
+      log.info('Username updated successfully:', usernameResult.body);
 
       // Only the username changes: the form's values are not copied into the record.
       await writeUser({ ...user, username: username.username });
