@@ -230,15 +230,84 @@ describe('callers', () => {
     ['/dev/outbox.json', 'GET'],
     ['/__faults', 'GET'],
   ]) {
-    test(`${method} ${path} answers this machine, without CORS headers even for the app`, async () => {
-      const answer = await call(servers.url(path), {
-        method,
-        headers: { origin: 'http://127.0.0.1:8480' },
-      });
+    test(`${method} ${path} answers this machine, without CORS headers`, async () => {
+      const answer = await call(servers.url(path), { method });
       assert.equal(answer.status, 200);
       assert.equal(answer.headers.get('access-control-allow-origin'), null);
     });
   }
+
+  describe('loopback-only routes refuse every web page, the app’s own included', () => {
+    const app = 'http://localhost:8081';
+    const cases: [string, string, string, Record<string, string>][] = [
+      ['the outbox page', 'GET', '/dev/outbox', {}],
+      ['the outbox list', 'GET', '/dev/outbox.json', {}],
+      ['the fault list', 'GET', '/__faults', {}],
+      ['clearing the faults', 'DELETE', '/__faults', {}],
+      [
+        'the outbox’s preflight',
+        'OPTIONS',
+        '/dev/outbox.json',
+        { 'access-control-request-method': 'GET' },
+      ],
+      [
+        'the fault switch’s preflight',
+        'OPTIONS',
+        '/__faults',
+        {
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      ],
+      [
+        'a preflight with a trailing slash',
+        'OPTIONS',
+        '/__faults/',
+        { 'access-control-request-method': 'POST' },
+      ],
+      [
+        'a preflight with an escaped path',
+        'OPTIONS',
+        '/dev/%6Futbox.json',
+        { 'access-control-request-method': 'GET' },
+      ],
+    ];
+    for (const [label, method, path, headers] of cases) {
+      test(`${label}: 403 without CORS headers`, async () => {
+        const answer = await call(servers.url(path), {
+          method,
+          headers: { origin: app, ...headers },
+        });
+        assert.equal(answer.status, 403);
+        assert.equal(answer.json().message, 'Served only to this machine, not to web pages');
+        for (const name of [
+          'access-control-allow-origin',
+          'access-control-allow-methods',
+          'access-control-allow-headers',
+        ]) {
+          assert.equal(answer.headers.get(name), null, name);
+        }
+      });
+    }
+
+    test('a page on an allowed origin cannot install a fault that forges an answer', async () => {
+      const forged = { id: 1, post_title: 'Forged' };
+      const attempt = await call(servers.url('/__faults'), {
+        method: 'POST',
+        headers: { origin: app },
+        json: { match: 'GET newsbyid', body: forged },
+      });
+      // A form post needs no preflight, so the request itself must be refused.
+      const simple = await call(servers.url('/__faults'), {
+        method: 'POST',
+        headers: { origin: app, 'content-type': 'text/plain' },
+        body: JSON.stringify({ match: 'GET newsbyid', body: forged }),
+      });
+      assert.deepEqual([attempt.status, simple.status], [403, 403]);
+      assert.deepEqual((await call(servers.url('/__faults'))).json(), { faults: [] });
+      assert.notEqual((await call(servers.url('/api/newsbyid/1'))).json().post_title, 'Forged');
+    });
+  });
 
   const lan = Object.values(networkInterfaces())
     .flat()

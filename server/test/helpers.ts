@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -84,6 +85,48 @@ export async function call(
   const response = await fetch(url, { method: init.method ?? 'GET', headers, body });
   const text = await response.text();
   return { status: response.status, headers: response.headers, text, json: () => JSON.parse(text) };
+}
+
+/**
+ * A JSON request sent from another loopback address (127.0.0.2 and up), which
+ * the server counts as another client; fetch cannot choose its source.
+ */
+export function callFrom(
+  from: string,
+  url: string,
+  init: { method?: string; json?: unknown } = {}
+): Promise<Answer> {
+  const target = new URL(url);
+  const body = init.json === undefined ? undefined : JSON.stringify(init.json);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname + target.search,
+        method: init.method ?? (body === undefined ? 'GET' : 'POST'),
+        localAddress: from,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: new Headers(
+              Object.entries(response.headers).map(([key, value]) => [key, String(value)])
+            ),
+            text,
+            json: () => JSON.parse(text),
+          })
+        );
+      }
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 /** Signs in through the platform's OTP exchange and returns the answer's token and user. */
