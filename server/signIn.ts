@@ -146,35 +146,21 @@ export class SignIn {
   /** Null while every count has room; else the longest wait among the full ones. */
   private throttle(email: string, client: string, kind: StepKind, now: number): Throttled | null {
     const since = now - this.limits.windowMs;
-    const counts: [Throttled['scope'], number, number[]][] =
+    const { limits } = this;
+    const counted: [Throttled['scope'], number, { email?: string; client?: string }][] =
       kind === 'code'
         ? [
-            [
-              'address',
-              this.limits.codesPerAddressAndClient,
-              this.store.signInSteps(kind, since, { email, client }),
-            ],
-            ['client', this.limits.codesPerClient, this.store.signInSteps(kind, since, { client })],
+            ['address', limits.codesPerAddressAndClient, { email, client }],
+            ['client', limits.codesPerClient, { client }],
           ]
         : [
-            [
-              'address',
-              this.limits.wrongGuessesPerAddressAndClient,
-              this.store.signInSteps(kind, since, { email, client }),
-            ],
-            [
-              'client',
-              this.limits.wrongGuessesPerClient,
-              this.store.signInSteps(kind, since, { client }),
-            ],
-            [
-              'address',
-              this.limits.wrongGuessesPerAddress,
-              this.store.signInSteps(kind, since, { email }),
-            ],
+            ['address', limits.wrongGuessesPerAddressAndClient, { email, client }],
+            ['client', limits.wrongGuessesPerClient, { client }],
+            ['address', limits.wrongGuessesPerAddress, { email }],
           ];
     let refusal: Throttled | null = null;
-    for (const [scope, limit, times] of counts) {
+    for (const [scope, limit, of] of counted) {
+      const times = this.store.signInSteps(kind, since, of);
       if (times.length < limit) continue;
       const retryAfterMs = times[times.length - limit] + this.limits.windowMs - now;
       if (!refusal || retryAfterMs > refusal.retryAfterMs) {
@@ -191,13 +177,13 @@ export class SignIn {
   /** Makes a fresh code for the address (replacing any earlier one) and delivers it. */
   send(email: string, client: string): Sending {
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    const codeHash = hashCode(code);
     const now = this.now();
     const throttled = this.store.transaction(() => {
       const refusal = this.throttle(email, client, 'code', now);
       if (refusal) return refusal;
       this.count(email, client, 'code', now);
-      this.store.saveOtp(email, codeHash, now + OTP_LIFETIME_MS);
+      // Hashed only once allowed: a refused request costs no slow hash.
+      this.store.saveOtp(email, hashCode(code), now + OTP_LIFETIME_MS);
       this.store.addToOutbox(email, code, new Date(now).toISOString());
       return null;
     });
