@@ -1,45 +1,14 @@
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
 import { connect } from 'node:http2';
 import { networkInterfaces } from 'node:os';
 import { after, before, describe, test } from 'node:test';
 import { isLoopbackAddress, parseOrigins } from '../access.ts';
 import { startBanner } from '../banner.ts';
-import { call, hasOpenssl, start, type TestServers } from './helpers.ts';
+import { call, hasOpenssl, rawCall, start, type TestServers } from './helpers.ts';
 
 /** A request with a Host header of our choosing (fetch always sends the real one). */
-function withHost(
-  url: string,
-  host: string | null,
-  headers: Record<string, string> = {}
-): Promise<{ status: number; headers: Record<string, unknown>; json: () => any }> {
-  const target = new URL(url);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: target.pathname,
-        setHost: false,
-        headers: { ...(host === null ? {} : { host }), ...headers },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk) => (text += chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            json: () => JSON.parse(text),
-          })
-        );
-      }
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
+const withHost = (url: string, host: string | null, headers: Record<string, string> = {}) =>
+  rawCall(url, { setHost: false, headers: { ...(host === null ? {} : { host }), ...headers } });
 
 let clock = Date.parse('2026-12-23T10:00:00Z');
 let servers: TestServers;

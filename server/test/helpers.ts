@@ -88,16 +88,26 @@ export async function call(
 }
 
 /**
- * A JSON request sent from another loopback address (127.0.0.2 and up), which
- * the server counts as another client; fetch cannot choose its source.
+ * A request through node:http, for what fetch cannot do: send from another
+ * loopback address (127.0.0.2 and up, which the server counts as another
+ * client), or send a Host header of the test's choosing (`setHost: false`).
  */
-export function callFrom(
-  from: string,
+export function rawCall(
   url: string,
-  init: { method?: string; json?: unknown } = {}
+  init: {
+    method?: string;
+    json?: unknown;
+    headers?: Record<string, string>;
+    from?: string;
+    setHost?: boolean;
+  } = {}
 ): Promise<Answer> {
   const target = new URL(url);
   const body = init.json === undefined ? undefined : JSON.stringify(init.json);
+  const headers = {
+    ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    ...init.headers,
+  };
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       {
@@ -105,8 +115,9 @@ export function callFrom(
         port: target.port,
         path: target.pathname + target.search,
         method: init.method ?? (body === undefined ? 'GET' : 'POST'),
-        localAddress: from,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        localAddress: init.from,
+        setHost: init.setHost ?? true,
+        headers,
       },
       (response) => {
         let text = '';
@@ -128,6 +139,13 @@ export function callFrom(
     req.end(body);
   });
 }
+
+/** A JSON request from another client: the loopback address `from`. */
+export const callFrom = (
+  from: string,
+  url: string,
+  init: { method?: string; json?: unknown } = {}
+) => rawCall(url, { ...init, from });
 
 /** Signs in through the platform's OTP exchange and returns the answer's token and user. */
 export async function signIn(servers: Servers, email: string) {
