@@ -35,7 +35,11 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     name?: RouteName;
     party?: Party;
-    /** The route answers texts with control characters itself (sign-in: its usual invalid e-mail answer). */
+    /**
+     * The route has its own rule for control characters: the sign-in's usual
+     * invalid e-mail answer, or the fault switch's answers to forge, which may
+     * carry anything on purpose and are never printed.
+     */
     checksOwnText?: boolean;
   }
 }
