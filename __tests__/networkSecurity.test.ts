@@ -27,16 +27,20 @@ describe('the hosts an Android build may reach over plain http', () => {
       ['127.0.0.1'],
     ],
     [
-      'every loopback form and the emulator alias, each once, in any case',
+      'every loopback form, each once, in any case',
       [
         'HTTP://LOCALHOST:8470',
         'http://localhost:8471/x',
         'http://[::1]:8000/api/send-otp/',
         'http://127.0.0.2?x=1',
-        'http://10.0.2.2:8472#top',
         'https://10.0.2.3/secure',
       ],
-      ['10.0.2.2', '127.0.0.2', '::1', 'localhost'],
+      ['127.0.0.2', '::1', 'localhost'],
+    ],
+    [
+      'the emulator alias: left to development builds, whose config allows plain http anyway',
+      ['http://10.0.2.2:8470', 'http://10.0.2.2:8472#top', 'http://127.0.0.1:8000/api/send-otp/'],
+      ['127.0.0.1'],
     ],
   ])('%s', (_name, addresses, hosts) => {
     expect(cleartextHosts(addresses)).toEqual(hosts);

@@ -34,6 +34,51 @@ describe('origins', () => {
   });
 });
 
+describe("the emulator's alias for the computer", () => {
+  test.each<[string, string, boolean, RegExp | null]>([
+    ['a development build: plain http', 'http://10.0.2.2:8470', true, null],
+    ['a release build: https', 'https://10.0.2.2:8443', false, null],
+    ['a release build: plain http to loopback still', 'http://127.0.0.1:8470', false, null],
+    [
+      'a release build: plain http',
+      'http://10.0.2.2:8470',
+      false,
+      /^EXPO_PUBLIC_APP_BASE_URL: plain http to 10\.0\.2\.2 is only allowed in a development build/,
+    ],
+  ])('%s (%s)', (_name, value, development, problem) => {
+    const origin = () => parseOrigin('EXPO_PUBLIC_APP_BASE_URL', value, development);
+    const address = () => parseAddress('EXPO_PUBLIC_APP_BASE_URL', `${value}/150`, development);
+    if (problem) {
+      expect(origin).toThrow(problem);
+      expect(address).toThrow(problem);
+    } else {
+      expect(origin()).toBe(value);
+      expect(address()).toBe(`${value}/150`);
+    }
+  });
+
+  test('a release bundle refuses it at start; a development one takes it', () => {
+    const settingsIn = (development: boolean) => {
+      const saved = { ...process.env };
+      const dev = (global as { __DEV__?: boolean }).__DEV__;
+      process.env.EXPO_PUBLIC_APP_BASE_URL = 'http://10.0.2.2:8470';
+      (global as { __DEV__?: boolean }).__DEV__ = development;
+      try {
+        let settings: typeof import('@/constants/Settings') | undefined;
+        jest.isolateModules(() => {
+          settings = require('@/constants/Settings');
+        });
+        return settings!.appBaseUrl;
+      } finally {
+        process.env = saved;
+        (global as { __DEV__?: boolean }).__DEV__ = dev;
+      }
+    };
+    expect(settingsIn(true)).toBe('http://10.0.2.2:8470');
+    expect(() => settingsIn(false)).toThrow(/^EXPO_PUBLIC_APP_BASE_URL: plain http to 10\.0\.2\.2/);
+  });
+});
+
 describe('full addresses', () => {
   test('take a path and refuse plain http off loopback', () => {
     expect(parseAddress('X', 'https://avatars.example/public/girl')).toBe(

@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Linking as NativeLinking, Text } from 'react-native';
+import { Linking as NativeLinking, Platform, Text } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import * as RootLayout from '@/app/_layout';
@@ -8,7 +8,7 @@ import WebScreen from '@/app/web/WebScreen';
 import { WebPage as PhonePage } from '@/components/WebPage';
 import { WebPage as WebFrame } from '@/components/WebPage.web';
 import { appBaseUrl, platformPages } from '@/constants/Settings';
-import { isOnOrigin, webPageAddress } from '@/lib/webPage';
+import { isOnOrigin, TAP_WINDOW_MS, webPageAddress } from '@/lib/webPage';
 
 async function openViewer(query: string) {
   renderRouter(
@@ -114,22 +114,48 @@ describe("the phone's web view", () => {
     'react-native-webview/lib/WebViewShared'
   );
 
-  /** Asks the web view about a navigation its page starts: whether it loads, and what left the app. */
-  async function navigate(url: string, isTopFrame = true) {
+  type Start = 'a tap' | 'the page itself';
+
+  /**
+   * Asks the web view about a navigation its page starts, on the phone's
+   * platform, after a tap or without one: whether it loads, and what left the app.
+   * A tap is what each platform's web view reports of it: iOS names the
+   * navigation a "click"; Android says "other" of every one, so the app goes by
+   * the touch it saw on the web view.
+   */
+  async function navigate(
+    url: string,
+    isTopFrame = true,
+    start: Start = 'a tap',
+    os: 'android' | 'ios' = 'android',
+    touchedMsAgo = 200
+  ) {
+    jest.replaceProperty(Platform, 'OS', os);
+    const now = Date.parse('2026-12-23T10:00:00Z');
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now - touchedMsAgo);
     render(<PhonePage uri={platformPages.about} />);
-    const props: WebViewProps = screen.getByTestId('web-view').props;
+    const view = screen.getByTestId('web-view');
+    if (start === 'a tap' && os === 'android') {
+      fireEvent(view, 'touchStart');
+      fireEvent(view, 'touchEnd');
+    }
+    clock.mockReturnValue(now);
+    const props: WebViewProps = view.props;
     const loadRequest = jest.fn();
     const handler = createOnShouldStartLoadWithRequest(
       loadRequest,
       props.originWhitelist,
       props.onShouldStartLoadWithRequest
     );
-    handler({ nativeEvent: { url, isTopFrame, lockIdentifier: 1 } });
+    const navigationType = start === 'a tap' && os === 'ios' ? 'click' : 'other';
+    handler({ nativeEvent: { url, isTopFrame, navigationType, lockIdentifier: 1 } });
     // What the handlers hand on, they hand on in a promise's continuation.
     for (let step = 0; step < 5; step += 1) await Promise.resolve();
     const opened = jest.mocked(NativeLinking.openURL).mock.calls.map(([address]) => address);
     return { loads: loadRequest.mock.calls[0][0] as boolean, opened };
   }
+
+  afterEach(() => jest.restoreAllMocks());
 
   beforeEach(() => {
     // Every opener of the app and of the web view ends here.
@@ -145,13 +171,62 @@ describe("the phone's web view", () => {
     expect(await navigate(url, isTopFrame)).toEqual({ loads: true, opened: [] });
   });
 
-  test.each([
+  const outside = [
     ['a foreign https link', 'https://evil.example/sign-in'],
     ['a foreign plain http link', 'http://news.example/story'],
     ['a host that only begins like the platform', `${appBaseUrl}.evil.example/`],
     ['a mail link', 'mailto:support@norvalo.example'],
-  ])('sends %s to the phone instead of loading it', async (_name, url) => {
-    expect(await navigate(url)).toEqual({ loads: false, opened: [url] });
+  ];
+
+  describe.each(['android', 'ios'] as const)('on %s', (os) => {
+    test.each(outside)('opens %s after a tap', async (_name, url) => {
+      expect(await navigate(url, true, 'a tap', os)).toEqual({ loads: false, opened: [url] });
+    });
+
+    // A meta refresh or a redirect of the page: nothing opens, nothing loads, nothing is said.
+    test.each(outside)('refuses %s the page goes to by itself', async (_name, url) => {
+      expect(await navigate(url, true, 'the page itself', os)).toEqual({
+        loads: false,
+        opened: [],
+      });
+    });
+
+    test('still loads platform pages the page goes to by itself', async () => {
+      expect(await navigate(platformPages.terms, true, 'the page itself', os)).toEqual({
+        loads: true,
+        opened: [],
+      });
+    });
+  });
+
+  test.each<[string, number, boolean]>([
+    ['just after the touch', 0, true],
+    ['at the end of the window', TAP_WINDOW_MS, true],
+    ['once the window has passed', TAP_WINDOW_MS + 1, false],
+  ])('on android, a link opened %s (%i ms) opens: %s', async (_name, touchedMsAgo, opens) => {
+    const url = 'https://news.example/story';
+    const { opened } = await navigate(url, true, 'a tap', 'android', touchedMsAgo);
+    expect(opened).toEqual(opens ? [url] : []);
+  });
+
+  test('on android, one tap opens one page', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    render(<PhonePage uri={platformPages.about} />);
+    const view = screen.getByTestId('web-view');
+    const ask = (url: string) =>
+      (view.props as WebViewProps).onShouldStartLoadWithRequest!({
+        url,
+        isTopFrame: true,
+        navigationType: 'other',
+      } as never);
+    fireEvent(view, 'touchEnd');
+    ask('https://news.example/one');
+    ask('https://news.example/two');
+    fireEvent(view, 'touchEnd');
+    ask(platformPages.terms);
+    ask('https://news.example/three');
+    for (let step = 0; step < 5; step += 1) await Promise.resolve();
+    expect(jest.mocked(NativeLinking.openURL).mock.calls).toEqual([['https://news.example/one']]);
   });
 
   test.each<[string, string, boolean]>([

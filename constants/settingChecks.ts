@@ -1,7 +1,7 @@
 /**
  * Checks for the addresses the app is built with. Plain http is only accepted
- * for a development server on the computer (its loopback, or the Android
- * emulator's alias for it); anything else must be https.
+ * for a development server on the computer: its loopback, or, in a development
+ * build, the Android emulator's alias for it. Anything else must be https.
  */
 
 const ORIGIN =
@@ -24,24 +24,46 @@ export function isLoopbackHost(host: string): boolean {
 /** How the Android emulator reaches the loopback of the computer it runs on. */
 export const EMULATOR_HOST_ALIAS = '10.0.2.2';
 
-function isDevelopmentHost(host: string): boolean {
-  return isLoopbackHost(host) || host === EMULATOR_HOST_ALIAS;
+/**
+ * Whether this is a development build: Metro's __DEV__. A release build (and
+ * the build scripts, which check the settings for a web export) are not.
+ */
+export function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
 }
 
-function checkSchemeAndPort(variable: string, scheme: string, host: string, port?: string) {
+function checkSchemeAndPort(
+  variable: string,
+  development: boolean,
+  scheme: string,
+  host: string,
+  port?: string
+) {
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
     throw new SettingError(variable, `port ${port} is out of range`);
   }
-  if (scheme === 'http' && !isDevelopmentHost(host)) {
+  if (scheme !== 'http' || isLoopbackHost(host)) return;
+  // On any other network 10.0.2.2 is just some host: a release build keeps to https there.
+  if (host === EMULATOR_HOST_ALIAS && !development) {
     throw new SettingError(
       variable,
-      `plain http is only allowed for a development server on loopback or ${EMULATOR_HOST_ALIAS}; use https`
+      `plain http to ${EMULATOR_HOST_ALIAS} is only allowed in a development build; use https`
+    );
+  }
+  if (host !== EMULATOR_HOST_ALIAS) {
+    throw new SettingError(
+      variable,
+      `plain http is only allowed for a development server on loopback (or ${EMULATOR_HOST_ALIAS} in a development build); use https`
     );
   }
 }
 
 /** An origin: scheme, host and optional port, with no path and no trailing slash. */
-export function parseOrigin(variable: string, value: string): string {
+export function parseOrigin(
+  variable: string,
+  value: string,
+  development = isDevelopmentBuild()
+): string {
   const match = ORIGIN.exec(value);
   if (!match) {
     throw new SettingError(
@@ -49,17 +71,21 @@ export function parseOrigin(variable: string, value: string): string {
       `"${value}" is not an origin such as https://example.org or https://127.0.0.1:8443 (no path, no trailing slash)`
     );
   }
-  checkSchemeAndPort(variable, match[1], match[2], match[3]);
+  checkSchemeAndPort(variable, development, match[1], match[2], match[3]);
   return value;
 }
 
 /** A full address: an origin followed by an optional path and query. */
-export function parseAddress(variable: string, value: string): string {
+export function parseAddress(
+  variable: string,
+  value: string,
+  development = isDevelopmentBuild()
+): string {
   const match = ADDRESS.exec(value);
   if (!match) {
     throw new SettingError(variable, `"${value}" is not an absolute http(s) address`);
   }
-  checkSchemeAndPort(variable, match[1], match[2], match[3]);
+  checkSchemeAndPort(variable, development, match[1], match[2], match[3]);
   return value;
 }
 

@@ -83,7 +83,7 @@ test('the page carries the policy for the servers it was built for', async () =>
       origin(addresses.newsServiceUrl),
       origin(addresses.legacyOtpSendUrl),
       origin(addresses.legacyOtpVerifyUrl),
-      ...pictures,
+      // The placeholder pictures are only drawn, never fetched.
       'blob:',
       'data:',
     ])

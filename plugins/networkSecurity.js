@@ -1,10 +1,11 @@
 // @ts-check
 /*
- * Android refuses plain http unless the app allows it. A build that talks
- * plain http to a development server on the computer (loopback, or the
- * emulator's alias for the computer's loopback) allows it for exactly those
- * hosts, through a network security config; every other host stays
- * https-only. Plain JavaScript: Expo loads a project's config plugins with
+ * Android refuses plain http unless the app allows it. A release build that
+ * talks plain http to a development server on the computer's loopback allows
+ * it for exactly those hosts, through a network security config; every other
+ * host stays https-only. The emulator's alias for the computer's loopback is
+ * for development builds alone (as the app's own settings check says), whose
+ * config below allows plain http anyway. Plain JavaScript: Expo loads a project's config plugins with
  * Node's own require.
  */
 const { mkdirSync, writeFileSync } = require('node:fs');
@@ -19,18 +20,15 @@ const CONFIG_NAME = 'network_security_config';
 const HTTP_HOST = /^http:\/\/(\[[0-9a-f:.]+\]|[^/?#:@\s]+)(?::\d+)?(?:[/?#]|$)/i;
 
 /** @param {string} host */
-function isLoopbackOrAlias(host) {
-  return (
-    host === 'localhost' ||
-    host === '::1' ||
-    /^127(\.\d{1,3}){3}$/.test(host) ||
-    host === EMULATOR_HOST_ALIAS
-  );
+function isLoopback(host) {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 /**
- * The hosts some plain-http address uses, each once and in a stable order.
- * Plain http anywhere else is a mistake in the settings, so it stops the build.
+ * The loopback hosts some plain-http address uses, each once and in a stable
+ * order: the hosts a release build may reach over plain http. The emulator's
+ * alias is accepted but left out. Plain http anywhere else is a mistake in
+ * the settings, so it stops the build.
  * @param {string[]} addresses
  * @returns {string[]}
  */
@@ -41,9 +39,10 @@ function cleartextHosts(addresses) {
     const host = HTTP_HOST.exec(address)?.[1]
       .replace(/^\[|\]$/g, '')
       .toLowerCase();
-    if (!host || !isLoopbackOrAlias(host)) {
+    if (host === EMULATOR_HOST_ALIAS) continue;
+    if (!host || !isLoopback(host)) {
       throw new Error(
-        `${address}: plain http is only allowed for a development server on loopback or ${EMULATOR_HOST_ALIAS}`
+        `${address}: plain http is only allowed for a development server on loopback (or ${EMULATOR_HOST_ALIAS} in a development build)`
       );
     }
     hosts.add(host);
@@ -73,7 +72,8 @@ function networkSecurityConfig(hosts) {
 /*
  * Debug builds load their JavaScript from the development server over plain
  * http, wherever it runs (React Native's debug manifest allows it), so their
- * own config keeps that; release builds are limited to the hosts above.
+ * own config keeps that, the emulator's alias included; release builds are
+ * limited to the hosts above.
  */
 const DEBUG_CONFIG = [
   '<?xml version="1.0" encoding="utf-8"?>',

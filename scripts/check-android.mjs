@@ -41,6 +41,12 @@ const BUILDS = [
     cleartext: ['127.0.0.1'],
   },
   { name: 'an https-only build', env: HTTPS, cleartext: [] },
+  {
+    // The emulator's alias is for development builds, whose own config allows plain http.
+    name: 'an emulator development build',
+    env: { ...HTTPS, EXPO_PUBLIC_APP_BASE_URL: 'http://10.0.2.2:8470' },
+    cleartext: [],
+  },
 ];
 
 function prebuild(env) {

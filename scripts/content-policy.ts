@@ -34,12 +34,12 @@ export function contentSecurityPolicy(settings: PolicySettings, inlineScripts: s
   const pictures = unique(
     [settings.placeholderAvatarUrl, settings.placeholderImageUrl].map(originOf)
   );
+  // The placeholder pictures are only ever drawn, never fetched: img-src alone names them.
   const servers = unique([
     platform,
     originOf(settings.newsServiceUrl),
     originOf(settings.legacyOtpSendUrl),
     originOf(settings.legacyOtpVerifyUrl),
-    ...pictures,
   ]);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],

@@ -8,7 +8,9 @@ import { fail } from './http.ts';
  * 127.0.0.1 (DNS rebinding) even reads the answers unless the Host is checked.
  * So: only the server's own addresses are answered, only the app's web origins
  * get CORS headers (a request from any other origin is refused outright), and
- * the development outbox and the fault switch are served only to this machine.
+ * the development outbox and the fault switch are served only to this machine,
+ * and never to a web page, not even the app's: any request to them that
+ * carries an Origin is refused, preflights included.
  */
 
 /** The app's web origins when nothing else is said: `npm start`'s and Expo's web dev server. */
@@ -25,9 +27,22 @@ const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** Served only to callers on this machine, and never with CORS headers. */
+    /** Served only to callers on this machine and never to a web page (any Origin is refused). */
     loopbackOnly?: boolean;
   }
+}
+
+/** A path as the router matches it: percent escapes decoded, no trailing slash. */
+function routedPath(url: string): string {
+  const cut = url.search(/[?#]/);
+  const path = cut === -1 ? url : url.slice(0, cut);
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // Left as it is: the router refuses it too.
+  }
+  return decoded.replace(/\/+$/, '') || '/';
 }
 
 /** A caller's socket address on this machine: 127.0.0.0/8 or ::1, also IPv4-mapped. */
@@ -76,6 +91,8 @@ export class Access {
   /** The server's own origins, whose pages may call it too. */
   private readonly own = new Set<string>();
   private readonly hostNames: Set<string>;
+  /** The paths of loopback-only routes, so their preflights (answered by the CORS route) are known too. */
+  private readonly loopbackPaths = new Set<string>();
 
   /**
    * @param webOrigins the app's web origins, allowed to call from a browser
@@ -121,10 +138,17 @@ export class Access {
     return given === port;
   }
 
+  private isLoopbackOnly(request: FastifyRequest): boolean {
+    return (
+      request.routeOptions?.config?.loopbackOnly === true ||
+      this.loopbackPaths.has(routedPath(request.raw.url ?? '/'))
+    );
+  }
+
   /** The value of Access-Control-Allow-Origin for this request, or null for none. */
   corsOrigin(request: FastifyRequest): string | null {
     const origin = request.headers.origin;
-    if (typeof origin !== 'string' || request.routeOptions?.config?.loopbackOnly) return null;
+    if (typeof origin !== 'string' || this.isLoopbackOnly(request)) return null;
     return this.allowsOrigin(origin) ? origin : null;
   }
 
@@ -144,14 +168,19 @@ export class Access {
     if (origin !== undefined && !(typeof origin === 'string' && this.allowsOrigin(origin))) {
       return 'Requests from this web origin are not allowed';
     }
-    if (request.routeOptions.config.loopbackOnly && !isLoopbackAddress(socket.remoteAddress)) {
-      return 'Served only to this machine';
+    if (this.isLoopbackOnly(request)) {
+      if (!isLoopbackAddress(socket.remoteAddress)) return 'Served only to this machine';
+      // A page the browser shows would send it; a tool at this machine does not.
+      if (origin !== undefined) return 'Served only to this machine, not to web pages';
     }
     return null;
   }
 
   /** Refuses, ahead of every other hook, what `refusal` names (403, JSON `message`). */
   install(app: FastifyInstance, protocol: 'http:' | 'https:'): void {
+    app.addHook('onRoute', (route) => {
+      if (route.config?.loopbackOnly) this.loopbackPaths.add(routedPath(route.url));
+    });
     app.addHook('onRequest', async (request, reply) => {
       const why = this.refusal(request, protocol);
       if (why) return fail(reply, 403, why);

@@ -25,7 +25,7 @@ import {
 } from './config.ts';
 import type { Context } from './context.ts';
 import { Faults, installFaultHook, registerFaultControl } from './faults.ts';
-import { fail, installCommon, JSON_BODY_LIMIT, pathOf, type RouteName } from './http.ts';
+import { fail, installCommon, JSON_BODY_LIMIT, pathOf, printable, type RouteName } from './http.ts';
 import { accountRoutes, MAX_AVATAR_BYTES } from './routes/account.ts';
 import { newsRoutes } from './routes/news.ts';
 import {
@@ -75,7 +75,7 @@ export interface ServerOptions {
    * the defaults (`npm start`'s and Expo's web dev server) and NORVALO_WEB_ORIGINS.
    */
   webOrigins?: string[];
-  /** How many codes an address may ask for, and how many wrong codes it may send, per window. */
+  /** How many codes may be asked for and how many wrong codes tried, per address, client and both, per window. */
   signInLimits?: Partial<SignInLimits>;
   /** How long an access token opens its account; else NORVALO_TOKEN_LIFETIME_SECONDS, then 30 days. */
   tokenLifetimeSeconds?: number;
@@ -123,6 +123,7 @@ export async function resetData(dataDir: string): Promise<void> {
 }
 
 const PICTURE_CACHE_LIMIT = 256;
+const PRUNE_EVERY_MS = 60 * 60_000;
 // One short line per request, however long the path someone sends.
 const LOGGED_PATH_LIMIT = 120;
 
@@ -173,7 +174,8 @@ export async function createServers(options: ServerOptions = {}): Promise<Server
     signIn: new SignIn(
       store,
       now,
-      (email, code) => log(`[outbox] Sign-in code for ${email}: ${code} (valid 10 minutes)`),
+      (email, code) =>
+        log(`[outbox] Sign-in code for ${printable(email)}: ${code} (valid 10 minutes)`),
       { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits },
       tokenLifetimeSeconds * 1000
     ),
@@ -240,6 +242,10 @@ export async function createServers(options: ServerOptions = {}): Promise<Server
     throw error;
   }
 
+  ctx.signIn.prune();
+  // Unref'd, so a server nobody closes does not keep its process alive.
+  const pruning = setInterval(() => ctx.signIn.prune(), PRUNE_EVERY_MS).unref();
+
   let closing: Promise<void> | undefined;
   return {
     addresses: actual,
@@ -268,6 +274,7 @@ export async function createServers(options: ServerOptions = {}): Promise<Server
     store,
     close() {
       closing ??= (async () => {
+        clearInterval(pruning);
         await Promise.all(started.map(({ app }) => app.close()));
         store.close();
       })();
@@ -321,7 +328,9 @@ async function buildListener(
     app.addHook('onResponse', async (request, reply) => {
       const path = pathOf(request);
       const shown = path.length > LOGGED_PATH_LIMIT ? `${path.slice(0, LOGGED_PATH_LIMIT)}…` : path;
-      ctx.log(`${request.method} ${shown} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      ctx.log(
+        `${printable(request.method)} ${printable(shown)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`
+      );
     });
   }
 

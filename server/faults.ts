@@ -241,7 +241,7 @@ const oddAnswers = new WeakSet<FastifyRequest>();
 
 /** The switch itself: for tests on this machine only, never for a web page. */
 export function registerFaultControl(app: FastifyInstance, faults: Faults): void {
-  const local = { config: { loopbackOnly: true } };
+  const local = { config: { loopbackOnly: true, checksOwnText: true } };
   app.post('/__faults', local, async (request, reply) => {
     const rule = parseFault(request.body);
     if (typeof rule === 'string') return fail(reply, 400, rule);

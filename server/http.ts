@@ -35,6 +35,12 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     name?: RouteName;
     party?: Party;
+    /**
+     * The route has its own rule for control characters: the sign-in's usual
+     * invalid e-mail answer, or the fault switch's answers to forge, which may
+     * carry anything on purpose and are never printed.
+     */
+    checksOwnText?: boolean;
   }
 }
 
@@ -55,6 +61,39 @@ export function parseId(text: string): number | null {
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// C0, DEL and C1: what a terminal takes for commands rather than text.
+const CONTROL = /\p{Cc}/u;
+// Also what reorders or breaks a line on screen, and the backslash that escapes start with.
+const UNPRINTABLE = /[\p{Cc}\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069\\]/gu;
+
+export function hasControlCharacter(text: string): boolean {
+  return CONTROL.test(text);
+}
+
+/** Any text from outside, made safe to print on a console: escapes shown as \xNN or \u{NNNN}. */
+export function printable(text: string): string {
+  return text.replace(UNPRINTABLE, (char) => {
+    const code = char.codePointAt(0)!;
+    return code < 0x100 ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u{${code.toString(16)}}`;
+  });
+}
+
+/**
+ * Where a JSON value holds a text with a control character, as a value or a
+ * key at any depth: the path to it ("city", "items.2"), or null for nowhere.
+ */
+export function controlCharacterAt(value: unknown, path = '', depth = 0): string | null {
+  if (typeof value === 'string') return hasControlCharacter(value) ? path || 'text' : null;
+  if (depth > 32 || typeof value !== 'object' || value === null) return null;
+  for (const [key, item] of Object.entries(value)) {
+    const at = path ? `${path}.${key}` : key;
+    if (hasControlCharacter(key)) return printable(at);
+    const found = controlCharacterAt(item, at, depth + 1);
+    if (found) return found;
+  }
+  return null;
 }
 
 /** The path without its query: the news request's query carries the service key. */
@@ -106,13 +145,22 @@ export function installCommon(app: FastifyInstance, log: (line: string) => void)
     reply.header('x-content-type-options', 'nosniff');
   });
 
+  // No text the server keeps or prints may carry a terminal escape.
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.routeOptions.config.checksOwnText) return;
+    const at = controlCharacterAt(request.body) ?? controlCharacterAt(request.query);
+    if (at) return fail(reply, 400, `${at} must not contain control characters`);
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       fail(reply, status, describe(error));
       return;
     }
-    log(`Server error on ${request.method} ${pathOf(request)}: ${error.stack ?? error.message}`);
+    // Line by line, so a stack trace still reads as one.
+    const detail = (error.stack ?? error.message).split('\n').map(printable).join('\n');
+    log(`Server error on ${printable(request.method)} ${printable(pathOf(request))}: ${detail}`);
     fail(reply, 500, 'Internal server error');
   });
 

@@ -2,32 +2,41 @@ import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 
 import type { Store, UserRow } from './store.ts';
 
 export const OTP_LIFETIME_MS = 10 * 60_000;
-// Four digits are only safe when guesses are few.
+// Four digits are only safe when guesses are few: after this many wrong ones a code is dead.
 export const OTP_MAX_ATTEMPTS = 5;
 
 /**
- * Per address, and kept apart from the code itself, so asking for a new code
- * does not buy new guesses: a few codes per ten minutes, and few enough wrong
- * guesses per hour that ten thousand codes stay out of reach.
+ * How often sign-in may be tried, each limit counted over the last `windowMs`.
+ * A client is one IP address (an IPv6 one by its /64). Per address and client,
+ * so one client cannot lock anyone else out; per client across addresses, so
+ * one client cannot guess at scale; per address across clients, the ceiling
+ * for a spread-out attack, so that many clients together still stay far from
+ * ten thousand codes. A wrong guess is every check of a code that does not
+ * sign in: a wrong code, a dead or expired one, or none at all.
  */
 export interface SignInLimits {
-  codesPerWindow: number;
-  codeWindowMs: number;
-  wrongGuessesPerWindow: number;
-  guessWindowMs: number;
+  windowMs: number;
+  codesPerAddressAndClient: number;
+  codesPerClient: number;
+  wrongGuessesPerAddressAndClient: number;
+  wrongGuessesPerClient: number;
+  wrongGuessesPerAddress: number;
 }
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
-  codesPerWindow: 5,
-  codeWindowMs: 10 * 60_000,
-  wrongGuessesPerWindow: 10,
-  guessWindowMs: 60 * 60_000,
+  windowMs: 60 * 60_000,
+  codesPerAddressAndClient: 5,
+  codesPerClient: 20,
+  wrongGuessesPerAddressAndClient: 10,
+  wrongGuessesPerClient: 30,
+  wrongGuessesPerAddress: 30,
 };
 
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 export const TOKEN_LIFETIME_VARIABLE = 'NORVALO_TOKEN_LIFETIME_SECONDS';
 
-const EMAIL = /^[^\s@<>()",;:]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+// No blanks, no control characters (a terminal escape would reach the console), no delimiters.
+const EMAIL = /^[^\s\p{Cc}@<>()",;:]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/u;
 
 /** Addresses are compared trimmed and lower-cased; the app sends them as typed. */
 export function normaliseEmail(raw: string): string | null {
@@ -52,10 +61,60 @@ export function checkPassword(password: string, stored: string): boolean {
   return timingSafeEqual(scryptSync(password, Buffer.from(salt, 'hex'), expected.length), expected);
 }
 
-/** Refused for now: asked too often; `retryAfterMs` until the oldest counted try leaves the window. */
+/**
+ * The client a request comes from, as the limits count it: its IP address,
+ * IPv4-mapped ones as IPv4, and IPv6 ones by their /64, which one subscriber
+ * usually holds whole.
+ */
+export function clientOf(address: string | undefined): string {
+  if (!address) return 'unknown';
+  const bare = address.replace(/%.*$/, '').toLowerCase();
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/.exec(bare);
+  if (mapped) return mapped[1];
+  if (!bare.includes(':')) return bare;
+  const [head, tail] = bare.split('::');
+  const groupsOf = (part: string | undefined) =>
+    part ? part.split(':').flatMap((group) => (group.includes('.') ? ['0', '0'] : [group])) : [];
+  const left = groupsOf(head);
+  const right = groupsOf(tail);
+  const groups =
+    tail === undefined
+      ? left
+      : [...left, ...Array(8 - left.length - right.length).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => (parseInt(group, 16) || 0).toString(16))
+    .join(':')}::/64`;
+}
+
+/*
+ * Codes are kept only as salted scrypt hashes: four digits are few, but a copy
+ * of the database then costs ten thousand slow hashes per code, not a read.
+ */
+const CODE_HASH_BYTES = 16;
+
+export function hashCode(code: string, salt = randomBytes(16)): string {
+  return `${salt.toString('hex')}$${scryptSync(code, salt, CODE_HASH_BYTES).toString('hex')}`;
+}
+
+export function codeMatches(code: string, stored: string): boolean {
+  const [salt, hash] = stored.split('$');
+  if (!salt || !hash || !/^\d{4}$/.test(code)) return false;
+  return timingSafeEqual(
+    scryptSync(code, Buffer.from(salt, 'hex'), CODE_HASH_BYTES),
+    Buffer.from(hash, 'hex')
+  );
+}
+
+/**
+ * Refused for now: asked too often. `scope` says whose count is full (the
+ * address's, or the client's across addresses); `retryAfterMs` is how long
+ * until every full count has room again.
+ */
 export interface Throttled {
   ok: false;
   reason: 'throttled';
+  scope: 'address' | 'client';
   retryAfterMs: number;
 }
 
@@ -70,6 +129,11 @@ export type Verification =
 export type Bearer =
   { ok: true; user: UserRow } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
 
+type StepKind = 'code' | 'guess';
+
+/** Outbox rows are kept a day, for whoever reads codes at the machine; the codes in them died long before. */
+export const OUTBOX_KEEP_MS = 24 * 60 * 60_000;
+
 export class SignIn {
   constructor(
     private readonly store: Store,
@@ -79,30 +143,47 @@ export class SignIn {
     private readonly tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_SECONDS * 1000
   ) {}
 
-  /** Null while the address may go on; else how long it must wait. */
-  private throttle(email: string, kind: 'code' | 'guess', now: number): Throttled | null {
-    const [limit, window] =
+  /** Null while every count has room; else the longest wait among the full ones. */
+  private throttle(email: string, client: string, kind: StepKind, now: number): Throttled | null {
+    const since = now - this.limits.windowMs;
+    const { limits } = this;
+    const counted: [Throttled['scope'], number, { email?: string; client?: string }][] =
       kind === 'code'
-        ? [this.limits.codesPerWindow, this.limits.codeWindowMs]
-        : [this.limits.wrongGuessesPerWindow, this.limits.guessWindowMs];
-    const times = this.store.signInEvents(email, kind, now - window);
-    if (times.length < limit) return null;
-    return {
-      ok: false,
-      reason: 'throttled',
-      retryAfterMs: times[times.length - limit] + window - now,
-    };
+        ? [
+            ['address', limits.codesPerAddressAndClient, { email, client }],
+            ['client', limits.codesPerClient, { client }],
+          ]
+        : [
+            ['address', limits.wrongGuessesPerAddressAndClient, { email, client }],
+            ['client', limits.wrongGuessesPerClient, { client }],
+            ['address', limits.wrongGuessesPerAddress, { email }],
+          ];
+    let refusal: Throttled | null = null;
+    for (const [scope, limit, of] of counted) {
+      const times = this.store.signInSteps(kind, since, of);
+      if (times.length < limit) continue;
+      const retryAfterMs = times[times.length - limit] + this.limits.windowMs - now;
+      if (!refusal || retryAfterMs > refusal.retryAfterMs) {
+        refusal = { ok: false, reason: 'throttled', scope, retryAfterMs };
+      }
+    }
+    return refusal;
+  }
+
+  private count(email: string, client: string, kind: StepKind, now: number): void {
+    this.store.addSignInStep(email, client, kind, now, now - this.limits.windowMs);
   }
 
   /** Makes a fresh code for the address (replacing any earlier one) and delivers it. */
-  send(email: string): Sending {
+  send(email: string, client: string): Sending {
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const now = this.now();
     const throttled = this.store.transaction(() => {
-      const refusal = this.throttle(email, 'code', now);
+      const refusal = this.throttle(email, client, 'code', now);
       if (refusal) return refusal;
-      this.store.addSignInEvent(email, 'code', now, now - this.limits.codeWindowMs);
-      this.store.saveOtp(email, code, now + OTP_LIFETIME_MS);
+      this.count(email, client, 'code', now);
+      // Hashed only once allowed: a refused request costs no slow hash.
+      this.store.saveOtp(email, hashCode(code), now + OTP_LIFETIME_MS);
       this.store.addToOutbox(email, code, new Date(now).toISOString());
       return null;
     });
@@ -111,23 +192,26 @@ export class SignIn {
     return { ok: true };
   }
 
-  /** Checks a code once; a correct one is spent, and an unseen address becomes a new user. */
-  verify(email: string, code: string): Verification {
+  /**
+   * Checks a code once; a correct one is spent, and an unseen address becomes
+   * a new user. A check refused by a limit is not counted: a client that keeps
+   * asking past its own limit must not fill the address's count for others.
+   */
+  verify(email: string, code: string, client: string): Verification {
     return this.store.transaction((): Verification => {
-      // Counted before the code is even looked at: past the limit, a right guess is refused too.
-      const throttled = this.throttle(email, 'guess', this.now());
+      const now = this.now();
+      // Counted before the code is even looked at: past a limit, a right guess is refused too.
+      const throttled = this.throttle(email, client, 'guess', now);
       if (throttled) return throttled;
       const otp = this.store.otp(email);
-      if (!otp) return { ok: false, reason: 'invalid' };
-      if (this.now() >= otp.expires_at) {
+      if (!otp || now >= otp.expires_at) {
+        this.count(email, client, 'guess', now);
+        if (!otp) return { ok: false, reason: 'invalid' };
         this.store.deleteOtp(email);
         return { ok: false, reason: 'expired' };
       }
-      const matches =
-        /^\d{4}$/.test(code) && timingSafeEqual(Buffer.from(code), Buffer.from(otp.code));
-      if (!matches) {
-        const now = this.now();
-        this.store.addSignInEvent(email, 'guess', now, now - this.limits.guessWindowMs);
+      if (!codeMatches(code, otp.code_hash)) {
+        this.count(email, client, 'guess', now);
         if (this.store.countFailedAttempt(email) >= OTP_MAX_ATTEMPTS) {
           this.store.deleteOtp(email);
           return { ok: false, reason: 'too-many' };
@@ -135,14 +219,23 @@ export class SignIn {
         return { ok: false, reason: 'invalid' };
       }
       this.store.deleteOtp(email);
-      const now = new Date(this.now()).toISOString();
-      const user = this.store.userByEmail(email) ?? this.store.createUser(email, now);
+      const at = new Date(now).toISOString();
+      const user = this.store.userByEmail(email) ?? this.store.createUser(email, at);
       const token = randomBytes(32).toString('hex');
-      this.store.addToken(hashToken(token), user.id, now);
-      this.store.deleteTokensCreatedBefore(
-        new Date(this.now() - this.tokenLifetimeMs).toISOString()
-      );
+      this.store.addToken(hashToken(token), user.id, at);
+      this.store.deleteTokensCreatedBefore(new Date(now - this.tokenLifetimeMs).toISOString());
       return { ok: true, user, token };
+    });
+  }
+
+  /** Forgets expired codes, tokens past their lifetime, counted steps past their window and old outbox rows. */
+  prune(): void {
+    const now = this.now();
+    this.store.transaction(() => {
+      this.store.deleteOtpsExpiredBy(now);
+      this.store.deleteTokensCreatedBefore(new Date(now - this.tokenLifetimeMs).toISOString());
+      this.store.deleteSignInStepsUpTo(now - this.limits.windowMs);
+      this.store.deleteOutboxBefore(new Date(now - OUTBOX_KEEP_MS).toISOString());
     });
   }
 

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface CategoryRow {
@@ -59,7 +59,7 @@ export interface EducationRow {
 
 export interface OtpRow {
   email: string;
-  code: string;
+  code_hash: string;
   expires_at: number;
   attempts: number;
 }
@@ -118,9 +118,12 @@ CREATE TABLE IF NOT EXISTS education (
   end_year TEXT NOT NULL,
   marks TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS otps (
+-- Earlier versions kept codes in clear and counted steps per address alone.
+DROP TABLE IF EXISTS otps;
+DROP TABLE IF EXISTS sign_in_events;
+CREATE TABLE IF NOT EXISTS sign_in_codes (
   email TEXT PRIMARY KEY,
-  code TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0
 );
@@ -129,12 +132,14 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id INTEGER NOT NULL REFERENCES users(id),
   created_at TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS sign_in_events (
+CREATE TABLE IF NOT EXISTS sign_in_steps (
   email TEXT NOT NULL,
+  client TEXT NOT NULL,
   kind TEXT NOT NULL,
   at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS sign_in_events_by_address ON sign_in_events (email, kind, at);
+CREATE INDEX IF NOT EXISTS sign_in_steps_by_address ON sign_in_steps (email, kind, at);
+CREATE INDEX IF NOT EXISTS sign_in_steps_by_client ON sign_in_steps (client, kind, at);
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY,
   email TEXT NOT NULL,
@@ -144,13 +149,24 @@ CREATE TABLE IF NOT EXISTS outbox (
 `;
 
 const OUTBOX_KEEP = 200;
+export const DATABASE_FILE = 'norvalo.sqlite';
 
 export class Store {
   readonly db: Database.Database;
 
   constructor(dataDir: string) {
-    mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(join(dataDir, 'norvalo.sqlite'));
+    // Accounts, token hashes and the outbox are this user's alone: the folder
+    // 0700 and the database 0600 (SQLite gives its -wal and -shm files the
+    // database file's mode), also when an earlier version made them wider.
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    chmodSync(dataDir, 0o700);
+    const file = join(dataDir, DATABASE_FILE);
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+    for (const extra of ['-wal', '-shm']) {
+      if (existsSync(file + extra)) chmodSync(file + extra, 0o600);
+    }
+    this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
@@ -303,29 +319,36 @@ export class Store {
 
   // --- sign-in ---
 
-  saveOtp(email: string, code: string, expiresAt: number): void {
+  saveOtp(email: string, codeHash: string, expiresAt: number): void {
     this.db
       .prepare(
-        `INSERT INTO otps (email, code, expires_at, attempts) VALUES (?, ?, ?, 0)
-         ON CONFLICT (email) DO UPDATE SET code = excluded.code,
+        `INSERT INTO sign_in_codes (email, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+         ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash,
            expires_at = excluded.expires_at, attempts = 0`
       )
-      .run(email, code, expiresAt);
+      .run(email, codeHash, expiresAt);
   }
 
   otp(email: string): OtpRow | undefined {
-    return this.db.prepare(`SELECT * FROM otps WHERE email = ?`).get(email) as OtpRow | undefined;
+    return this.db.prepare(`SELECT * FROM sign_in_codes WHERE email = ?`).get(email) as
+      OtpRow | undefined;
   }
 
   countFailedAttempt(email: string): number {
     const row = this.db
-      .prepare(`UPDATE otps SET attempts = attempts + 1 WHERE email = ? RETURNING attempts`)
+      .prepare(
+        `UPDATE sign_in_codes SET attempts = attempts + 1 WHERE email = ? RETURNING attempts`
+      )
       .get(email) as { attempts: number } | undefined;
     return row?.attempts ?? 0;
   }
 
   deleteOtp(email: string): void {
-    this.db.prepare(`DELETE FROM otps WHERE email = ?`).run(email);
+    this.db.prepare(`DELETE FROM sign_in_codes WHERE email = ?`).run(email);
+  }
+
+  deleteOtpsExpiredBy(now: number): void {
+    this.db.prepare(`DELETE FROM sign_in_codes WHERE expires_at <= ?`).run(now);
   }
 
   addToken(tokenHash: string, userId: number, createdAt: string): void {
@@ -350,24 +373,32 @@ export class Store {
     this.db.prepare(`DELETE FROM tokens WHERE created_at < ?`).run(createdAt);
   }
 
-  /** Counts one sign-in step of an address, forgetting every step of that kind older than `keepFrom`. */
-  addSignInEvent(email: string, kind: string, at: number, keepFrom: number): void {
+  /** Counts one sign-in step, forgetting every step of that kind older than `keepFrom`. */
+  addSignInStep(email: string, client: string, kind: string, at: number, keepFrom: number): void {
     // Every address's, so many addresses tried once each do not pile up.
-    this.db.prepare(`DELETE FROM sign_in_events WHERE kind = ? AND at <= ?`).run(kind, keepFrom);
+    this.db.prepare(`DELETE FROM sign_in_steps WHERE kind = ? AND at <= ?`).run(kind, keepFrom);
     this.db
-      .prepare(`INSERT INTO sign_in_events (email, kind, at) VALUES (?, ?, ?)`)
-      .run(email, kind, at);
+      .prepare(`INSERT INTO sign_in_steps (email, client, kind, at) VALUES (?, ?, ?, ?)`)
+      .run(email, client, kind, at);
   }
 
-  /** The times of an address's steps of one kind after `since`, oldest first. */
-  signInEvents(email: string, kind: string, since: number): number[] {
+  /** The times of the steps of one kind after `since` of an address, a client or both, oldest first. */
+  signInSteps(kind: string, since: number, of: { email?: string; client?: string }): number[] {
+    const where = [
+      'kind = @kind',
+      'at > @since',
+      ...(of.email !== undefined ? ['email = @email'] : []),
+      ...(of.client !== undefined ? ['client = @client'] : []),
+    ];
     return (
       this.db
-        .prepare(
-          `SELECT at FROM sign_in_events WHERE email = ? AND kind = ? AND at > ? ORDER BY at`
-        )
-        .all(email, kind, since) as { at: number }[]
+        .prepare(`SELECT at FROM sign_in_steps WHERE ${where.join(' AND ')} ORDER BY at`)
+        .all({ kind, since, ...of }) as { at: number }[]
     ).map((row) => row.at);
+  }
+
+  deleteSignInStepsUpTo(at: number): void {
+    this.db.prepare(`DELETE FROM sign_in_steps WHERE at <= ?`).run(at);
   }
 
   addToOutbox(email: string, code: string, sentAt: string): void {
@@ -377,6 +408,10 @@ export class Store {
     this.db
       .prepare(`DELETE FROM outbox WHERE id <= (SELECT MAX(id) FROM outbox) - ?`)
       .run(OUTBOX_KEEP);
+  }
+
+  deleteOutboxBefore(sentAt: string): void {
+    this.db.prepare(`DELETE FROM outbox WHERE sent_at < ?`).run(sentAt);
   }
 
   outbox(limit = 50): OutboxRow[] {

@@ -55,6 +55,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   });
   const servers = await createServers({
     ...options,
+    // Every browser of a file is one client (127.0.0.1) that signs in as many
+    // people: the limits across addresses would stop a long file. The per-address ones stay.
+    signInLimits: { codesPerClient: 1_000, wrongGuessesPerClient: 1_000, ...options.signInLimits },
     dataDir,
     reset: true,
     faults: true,

@@ -1,45 +1,14 @@
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
 import { connect } from 'node:http2';
 import { networkInterfaces } from 'node:os';
 import { after, before, describe, test } from 'node:test';
 import { isLoopbackAddress, parseOrigins } from '../access.ts';
 import { startBanner } from '../banner.ts';
-import { call, hasOpenssl, start, type TestServers } from './helpers.ts';
+import { call, hasOpenssl, rawCall, start, type TestServers } from './helpers.ts';
 
 /** A request with a Host header of our choosing (fetch always sends the real one). */
-function withHost(
-  url: string,
-  host: string | null,
-  headers: Record<string, string> = {}
-): Promise<{ status: number; headers: Record<string, unknown>; json: () => any }> {
-  const target = new URL(url);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: target.pathname,
-        setHost: false,
-        headers: { ...(host === null ? {} : { host }), ...headers },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk) => (text += chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            json: () => JSON.parse(text),
-          })
-        );
-      }
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
+const withHost = (url: string, host: string | null, headers: Record<string, string> = {}) =>
+  rawCall(url, { setHost: false, headers: { ...(host === null ? {} : { host }), ...headers } });
 
 let clock = Date.parse('2026-12-23T10:00:00Z');
 let servers: TestServers;
@@ -230,15 +199,84 @@ describe('callers', () => {
     ['/dev/outbox.json', 'GET'],
     ['/__faults', 'GET'],
   ]) {
-    test(`${method} ${path} answers this machine, without CORS headers even for the app`, async () => {
-      const answer = await call(servers.url(path), {
-        method,
-        headers: { origin: 'http://127.0.0.1:8480' },
-      });
+    test(`${method} ${path} answers this machine, without CORS headers`, async () => {
+      const answer = await call(servers.url(path), { method });
       assert.equal(answer.status, 200);
       assert.equal(answer.headers.get('access-control-allow-origin'), null);
     });
   }
+
+  describe('loopback-only routes refuse every web page, the app’s own included', () => {
+    const app = 'http://localhost:8081';
+    const cases: [string, string, string, Record<string, string>][] = [
+      ['the outbox page', 'GET', '/dev/outbox', {}],
+      ['the outbox list', 'GET', '/dev/outbox.json', {}],
+      ['the fault list', 'GET', '/__faults', {}],
+      ['clearing the faults', 'DELETE', '/__faults', {}],
+      [
+        'the outbox’s preflight',
+        'OPTIONS',
+        '/dev/outbox.json',
+        { 'access-control-request-method': 'GET' },
+      ],
+      [
+        'the fault switch’s preflight',
+        'OPTIONS',
+        '/__faults',
+        {
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      ],
+      [
+        'a preflight with a trailing slash',
+        'OPTIONS',
+        '/__faults/',
+        { 'access-control-request-method': 'POST' },
+      ],
+      [
+        'a preflight with an escaped path',
+        'OPTIONS',
+        '/dev/%6Futbox.json',
+        { 'access-control-request-method': 'GET' },
+      ],
+    ];
+    for (const [label, method, path, headers] of cases) {
+      test(`${label}: 403 without CORS headers`, async () => {
+        const answer = await call(servers.url(path), {
+          method,
+          headers: { origin: app, ...headers },
+        });
+        assert.equal(answer.status, 403);
+        assert.equal(answer.json().message, 'Served only to this machine, not to web pages');
+        for (const name of [
+          'access-control-allow-origin',
+          'access-control-allow-methods',
+          'access-control-allow-headers',
+        ]) {
+          assert.equal(answer.headers.get(name), null, name);
+        }
+      });
+    }
+
+    test('a page on an allowed origin cannot install a fault that forges an answer', async () => {
+      const forged = { id: 1, post_title: 'Forged' };
+      const attempt = await call(servers.url('/__faults'), {
+        method: 'POST',
+        headers: { origin: app },
+        json: { match: 'GET newsbyid', body: forged },
+      });
+      // A form post needs no preflight, so the request itself must be refused.
+      const simple = await call(servers.url('/__faults'), {
+        method: 'POST',
+        headers: { origin: app, 'content-type': 'text/plain' },
+        body: JSON.stringify({ match: 'GET newsbyid', body: forged }),
+      });
+      assert.deepEqual([attempt.status, simple.status], [403, 403]);
+      assert.deepEqual((await call(servers.url('/__faults'))).json(), { faults: [] });
+      assert.notEqual((await call(servers.url('/api/newsbyid/1'))).json().post_title, 'Forged');
+    });
+  });
 
   const lan = Object.values(networkInterfaces())
     .flat()

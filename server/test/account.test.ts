@@ -205,7 +205,7 @@ describe('completing a new account', () => {
     ['an impossible date', { dob: '2005-02-31' }, /Date of birth/],
     ['a blank first name', { first_name: '   ' }, /First name/],
     ['a number for a text', { city: 42 }, /City must be text/],
-    ['a control character', { city: 'Pu\u0000ne' }, /City/],
+    ['a control character', { city: 'Pu\u0000ne' }, /city/i],
     ['a text for newUser', { newUser: 'false' }, /newUser/],
   ] as const) {
     test(`update-account refuses ${label} with 400 and says why`, async () => {

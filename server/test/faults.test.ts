@@ -44,6 +44,13 @@ describe('fault switch', () => {
     ['null', 200, /^application\/json/, 'null'],
     ['not-json', 200, /^application\/json/, /not json/],
     [{ catogry: 'surprise' }, 200, /^application\/json/, '{"catogry":"surprise"}'],
+    // A hostile answer to forge may carry anything, control characters too.
+    [
+      { catogry: [{ id: 1, subcat_name: 'Exams\u001b[2J' }] },
+      200,
+      /^application\/json/,
+      '{"catogry":[{"id":1,"subcat_name":"Exams\\u001b[2J"}]}',
+    ],
   ] as const) {
     test(`body ${JSON.stringify(body)} answers ${status} with that body`, async () => {
       await inject({ match: 'GET subcatogry', body });

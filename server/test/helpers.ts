@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -85,6 +86,66 @@ export async function call(
   const text = await response.text();
   return { status: response.status, headers: response.headers, text, json: () => JSON.parse(text) };
 }
+
+/**
+ * A request through node:http, for what fetch cannot do: send from another
+ * loopback address (127.0.0.2 and up, which the server counts as another
+ * client), or send a Host header of the test's choosing (`setHost: false`).
+ */
+export function rawCall(
+  url: string,
+  init: {
+    method?: string;
+    json?: unknown;
+    headers?: Record<string, string>;
+    from?: string;
+    setHost?: boolean;
+  } = {}
+): Promise<Answer> {
+  const target = new URL(url);
+  const body = init.json === undefined ? undefined : JSON.stringify(init.json);
+  const headers = {
+    ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    ...init.headers,
+  };
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname + target.search,
+        method: init.method ?? (body === undefined ? 'GET' : 'POST'),
+        localAddress: init.from,
+        setHost: init.setHost ?? true,
+        headers,
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: new Headers(
+              Object.entries(response.headers).map(([key, value]) => [key, String(value)])
+            ),
+            text,
+            json: () => JSON.parse(text),
+          })
+        );
+      }
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** A JSON request from another client: the loopback address `from`. */
+export const callFrom = (
+  from: string,
+  url: string,
+  init: { method?: string; json?: unknown } = {}
+) => rawCall(url, { ...init, from });
 
 /** Signs in through the platform's OTP exchange and returns the answer's token and user. */
 export async function signIn(servers: Servers, email: string) {

@@ -39,11 +39,13 @@ const INTERFACES = [
   },
 ];
 
-describe('code requests per address', () => {
+const LIMITS = DEFAULT_SIGN_IN_LIMITS;
+
+describe('code requests per address and client', () => {
   for (const api of INTERFACES) {
-    test(`${api.name}: five codes per ten minutes, then 429 with a message until the first leaves`, async () => {
+    test(`${api.name}: five codes an hour, then 429 with a message until the first leaves`, async () => {
       const email = `many-${api.name}@norvalo.example`;
-      for (let i = 0; i < DEFAULT_SIGN_IN_LIMITS.codesPerWindow; i++) {
+      for (let i = 0; i < LIMITS.codesPerAddressAndClient; i++) {
         const answer = await api.send(email);
         assert.equal(answer.status, 200);
         assert.ok(api.sent(answer.json()), answer.text);
@@ -54,43 +56,45 @@ describe('code requests per address', () => {
       assert.equal(refused.status, 429);
       assert.equal(
         refused.json().message,
-        'Too many codes were asked for this address. Please try again in 5 minutes.'
+        'Too many codes were asked for this address. Please try again in 55 minutes.'
       );
-      assert.equal(refused.headers.get('retry-after'), '300');
+      assert.equal(refused.headers.get('retry-after'), String(55 * 60));
       if (api.name === 'legacy') assert.equal(refused.json().status, false);
       assert.equal(servers.latestCode(email), before, 'no new code was sent');
 
       const other = await api.send(`other-${api.name}@norvalo.example`);
       assert.equal(other.status, 200, 'another address is not held up');
 
-      clock += 5 * MINUTE;
+      clock += 55 * MINUTE;
       assert.equal((await api.send(email)).status, 200, 'the first code has left the window');
       assert.equal((await api.send(email)).status, 429);
+      clock += 2 * 60 * MINUTE;
     });
   }
 });
 
 test('steps older than their window are forgotten, whichever address made them', async () => {
   const rows = () =>
-    (servers.store.db.prepare(`SELECT COUNT(*) AS n FROM sign_in_events`).get() as { n: number }).n;
-  for (let i = 0; i < 30; i++) await INTERFACES[0].send(`once-${i}@norvalo.example`);
+    (servers.store.db.prepare(`SELECT COUNT(*) AS n FROM sign_in_steps`).get() as { n: number }).n;
+  for (let i = 0; i < 15; i++) await INTERFACES[0].send(`once-${i}@norvalo.example`);
   const many = rows();
   clock += 60 * MINUTE;
   await INTERFACES[0].send('later@norvalo.example');
-  assert.ok(rows() <= many - 30 + 1, `${rows()} rows kept of ${many}`);
+  assert.ok(rows() <= many - 15 + 1, `${rows()} rows kept of ${many}`);
+  clock += 2 * 60 * MINUTE;
 });
 
-describe('wrong guesses per address, across codes', () => {
+describe('wrong guesses per address and client, across codes', () => {
   for (const api of INTERFACES) {
     test(`${api.name}: ten wrong codes an hour, whatever new codes are asked for; then even the right one gets 429`, async () => {
       const email = `guesser-${api.name}@norvalo.example`;
       let guesses = 0;
-      // Four wrong guesses per code stays under the per-code limit, so only the address's count stops it.
-      while (guesses < DEFAULT_SIGN_IN_LIMITS.wrongGuessesPerWindow) {
-        clock += 10 * MINUTE; // past the code window, so sending is never what refuses
+      // Four wrong guesses per code stays under the per-code limit, so only the count of the address and client stops it.
+      while (guesses < LIMITS.wrongGuessesPerAddressAndClient) {
+        clock += 10 * MINUTE;
         assert.equal((await api.send(email)).status, 200);
         const code = servers.latestCode(email)!;
-        for (let i = 0; i < 4 && guesses < DEFAULT_SIGN_IN_LIMITS.wrongGuessesPerWindow; i++) {
+        for (let i = 0; i < 4 && guesses < LIMITS.wrongGuessesPerAddressAndClient; i++) {
           const answer = await api.verify(email, wrong(code));
           assert.equal(answer.status, 200);
           assert.equal(answer.json().message, 'Invalid OTP');
@@ -118,13 +122,16 @@ describe('wrong guesses per address, across codes', () => {
       assert.equal((await api.send(email)).status, 200);
       const answer = await api.verify(email, servers.latestCode(email)!);
       assert.ok(api.signedIn(answer.json()), 'an hour after the guesses, the right code works');
+      clock += 2 * 60 * MINUTE;
     });
   }
 
   test('limits can be raised for tests that sign in often', async () => {
-    const busy = await start({ signInLimits: { codesPerWindow: 100 } });
+    const busy = await start({
+      signInLimits: { codesPerAddressAndClient: 100, codesPerClient: 100 },
+    });
     try {
-      for (let i = 0; i < 20; i++) await signIn(busy, 'often@norvalo.example');
+      for (let i = 0; i < 30; i++) await signIn(busy, 'often@norvalo.example');
     } finally {
       await busy.stop();
     }
