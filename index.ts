@@ -1,8 +1,6 @@
-// The app's entry. On web every route's code is a chunk of its own, loaded when
-// the route first draws, and a route whose chunk is not in yet shows React's
-// fallback and then waits out its reveal throttle (about 300 ms). The root
-// layout and the first screen are drawn at every start, so they are imported
-// here and ship in the entry bundle: the router then finds them already loaded.
+// The app's entry. Every start draws the root layout and the sign-in screen, so
+// on the web they ship in the entry bundle rather than as chunks of their own,
+// and the router finds them loaded (README: "How the web build loads its code").
 import 'expo-router/entry';
 import './app/_layout';
 import './app/index';

@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { Stack, type ErrorBoundaryProps } from 'expo-router';
+import { Stack, type ErrorBoundaryProps, type NativeStackNavigationOptions } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -29,44 +29,121 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
   );
 }
 
-// Every screen's header is set here rather than by the screen itself: on the web a
-// screen's code arrives after its header is first drawn, and options it set itself
-// would leave the route's file path as the title until then.
+/** What the root stack knows of one of its routes before the route's own code is in. */
+export interface RouteEntry {
+  /**
+   * Header options. They are set here rather than by the screen: on the web a
+   * screen's code arrives after its header is first drawn, and options it set
+   * itself would leave the route's file path as the title until then.
+   */
+  options: NativeStackNavigationOptions;
+  /** Fetches the route file's code; on the web the screen shows `Loading` until it is in. */
+  load: () => Promise<unknown>;
+}
+
+/**
+ * The root stack's routes: each file under app/ but this layout, the tab group
+ * named once by its folder. Spelled out so that a mistyped or missing entry in
+ * `ROUTES` is a type error; a test holds the names to the files.
+ */
+export type RouteName =
+  | 'index'
+  | '(tabs)'
+  | 'news/[id]'
+  | 'news/search'
+  | 'subcomponent/index'
+  | 'subcomponent/RegistrationForm'
+  | 'subcomponent/profile'
+  | 'subcomponent/addeducation'
+  | 'subcomponent/feedback'
+  | 'subcomponent/notifications'
+  | 'subcomponent/about'
+  | 'subcomponent/privacypolicy'
+  | 'subcomponent/terms'
+  | 'subcomponent/FillMobile'
+  | 'web/WebScreen'
+  | 'api/server';
+
 const noTitle = { title: '', headerTitle: () => null };
 
-const HEADERS: Record<string, object> = {
-  index: { headerShown: false },
-  '(tabs)': { headerShown: false },
+/*
+ * One entry per route: its header options and its loader. The table lives in this
+ * layout because expo-router takes every other module under app/ for a route of
+ * its own (and warns that it draws no screen), and because a module outside app/
+ * would have to import back up into app/ for the loaders. The router reads only
+ * the exports it knows from a layout (the default, `unstable_settings`,
+ * `ErrorBoundary`), so this export is the app's alone.
+ */
+export const ROUTES = {
+  index: { options: { headerShown: false }, load: () => import('./index') },
+  '(tabs)': { options: { headerShown: false }, load: () => import('./(tabs)/_layout') },
   // These two always offer a way back: opened from an address, it leads Home.
-  'news/[id]': { ...noTitle, headerLeft: () => <HeaderBackButton /> },
-  'news/search': { title: 'Search', headerLeft: () => <HeaderBackButton /> },
-  'subcomponent/index': { title: 'Sign In' },
+  'news/[id]': {
+    options: { ...noTitle, headerLeft: () => <HeaderBackButton /> },
+    load: () => import('./news/[id]'),
+  },
+  'news/search': {
+    options: { title: 'Search', headerLeft: () => <HeaderBackButton /> },
+    load: () => import('./news/search'),
+  },
+  'subcomponent/index': {
+    options: { title: 'Sign In' },
+    load: () => import('./subcomponent/index'),
+  },
   // The form ends only by its own replace: no way back from it.
   'subcomponent/RegistrationForm': {
-    title: 'Update Account',
-    headerTintColor: Colors.tint,
-    headerLeft: () => null,
-    headerBackVisible: false,
-    gestureEnabled: false,
+    options: {
+      title: 'Update Account',
+      headerTintColor: Colors.tint,
+      headerLeft: () => null,
+      headerBackVisible: false,
+      gestureEnabled: false,
+    },
+    load: () => import('./subcomponent/RegistrationForm'),
   },
-  'subcomponent/profile': { title: 'Profile' },
-  'subcomponent/addeducation': { title: 'Add Education' },
-  'subcomponent/feedback': { title: 'Feedback' },
-  'subcomponent/notifications': { title: 'Notifications' },
-  'subcomponent/about': { title: 'About Us' },
-  'subcomponent/privacypolicy': { title: 'Privacy Policy' },
-  'subcomponent/terms': { title: 'Terms of Use' },
-  'subcomponent/FillMobile': noTitle,
-  'web/WebScreen': { title: 'Settings' },
-  'api/server': noTitle,
-};
+  'subcomponent/profile': {
+    options: { title: 'Profile' },
+    load: () => import('./subcomponent/profile'),
+  },
+  'subcomponent/addeducation': {
+    options: { title: 'Add Education' },
+    load: () => import('./subcomponent/addeducation'),
+  },
+  'subcomponent/feedback': {
+    options: { title: 'Feedback' },
+    load: () => import('./subcomponent/feedback'),
+  },
+  'subcomponent/notifications': {
+    options: { title: 'Notifications' },
+    load: () => import('./subcomponent/notifications'),
+  },
+  'subcomponent/about': {
+    options: { title: 'About Us' },
+    load: () => import('./subcomponent/about'),
+  },
+  'subcomponent/privacypolicy': {
+    options: { title: 'Privacy Policy' },
+    load: () => import('./subcomponent/privacypolicy'),
+  },
+  'subcomponent/terms': {
+    options: { title: 'Terms of Use' },
+    load: () => import('./subcomponent/terms'),
+  },
+  'subcomponent/FillMobile': { options: noTitle, load: () => import('./subcomponent/FillMobile') },
+  'web/WebScreen': { options: { title: 'Settings' }, load: () => import('./web/WebScreen') },
+  'api/server': { options: noTitle, load: () => import('./api/server') },
+} satisfies Record<RouteName, RouteEntry>;
 
-function screenOptions({ route }: { route: { name: string } }) {
+/** The entry of a route the stack names; none for the router's own (its sitemap). */
+function routeEntry(name: string): RouteEntry | undefined {
+  return Object.hasOwn(ROUTES, name) ? ROUTES[name as RouteName] : undefined;
+}
+
+function screenOptions({ route }: { route: { name: string } }): NativeStackNavigationOptions {
   return {
     // One back control, named "Back", wherever a screen lies beneath.
-    headerLeft: ({ canGoBack }: { canGoBack?: boolean }) =>
-      canGoBack ? <HeaderBackButton /> : null,
-    ...HEADERS[route.name],
+    headerLeft: ({ canGoBack }) => (canGoBack ? <HeaderBackButton /> : null),
+    ...routeEntry(route.name)?.options,
   };
 }
 
@@ -75,7 +152,7 @@ function screenOptions({ route }: { route: { name: string } }) {
 function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
   return (
     <ScreenFault>
-      <ScreenCode route={route.name}>{children}</ScreenCode>
+      <ScreenCode load={routeEntry(route.name)?.load}>{children}</ScreenCode>
     </ScreenFault>
   );
 }

@@ -1,8 +1,7 @@
 /*
  * The shape of the app's own copies of its information texts, one module per
- * page so each page's text loads with its page. The web versions that the
- * Settings page opens live on the platform and may say more. Types only: on web
- * a module of values shared by the three pages would load with the app's start.
+ * page. The web versions that the Settings page opens live on the platform and
+ * may say more.
  */
 
 export type InfoBlock =

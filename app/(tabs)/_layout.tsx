@@ -1,9 +1,14 @@
 import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { useState } from 'react';
 
 import { TabBar } from '@/components/TabBar';
+import { useWarmWhenIdle } from '@/hooks/useWarmWhenIdle';
+
+// On the web a tab's code would otherwise load when the tab first opens, and
+// the switch would wait for it. A failed fetch is tried again when its tab opens.
+const loadOtherTabs = () =>
+  Promise.all([import('./discover'), import('./saved'), import('./settings')]);
 
 export default function TabLayout() {
   // Beneath a screen opened from an address, the group draws nothing until it is
@@ -12,17 +17,7 @@ export default function TabLayout() {
   const [shown, setShown] = useState(focused);
   if (focused && !shown) setShown(true);
 
-  // On web each page's code loads when the page first opens, and a page that
-  // has to wait for it also waits out React's reveal throttle (about 300 ms).
-  // Fetching the other tabs' code once the group shows spares the first switch both.
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    // A failed fetch here is tried again when its tab opens.
-    const ignore = () => undefined;
-    import('./discover').catch(ignore);
-    import('./saved').catch(ignore);
-    import('./settings').catch(ignore);
-  }, []);
+  useWarmWhenIdle(true, loadOtherTabs);
 
   if (!shown) return null;
 

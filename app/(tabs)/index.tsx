@@ -1,50 +1,9 @@
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HomeView } from '@/components/HomeView';
 
-import { BreakingNews } from '@/components/BreakingNews';
-import { Categories } from '@/components/Categories';
-import { Header } from '@/components/Header';
-import { Loading } from '@/components/Loading';
-import { NewList } from '@/components/NewList';
-import { useHomeFeed } from '@/hooks/useHomeFeed';
-import { useWarmWhenIdle } from '@/hooks/useWarmWhenIdle';
-
-// Posts open from Home: their screen's code, with the HTML renderer, loads
+// Posts open from Home: their screen's code, with the HTML renderer, is fetched
 // while Home is idle, so the first open does not wait for it.
 const loadPostScreen = () => import('../news/[id]');
 
 export default function HomeScreen() {
-  const { top } = useSafeAreaInsets();
-  const { newsList, loading, focusCount, selectedCategoryId, oncatChnage } = useHomeFeed();
-  useWarmWhenIdle(!loading, loadPostScreen);
-
-  // Everything above the posts scrolls with them as the list's header. It is built
-  // only when its own parts change, so a new category leaves it untouched; the
-  // header is keyed by the focus counter, so each focus makes a new one.
-  const pageTop = useMemo(
-    () => (
-      <View>
-        <Header key={focusCount} />
-        {loading ? <Loading size="large" /> : <BreakingNews newsList={newsList} />}
-        <Categories onCategoryChange={oncatChnage} />
-      </View>
-    ),
-    [focusCount, loading, newsList, oncatChnage]
-  );
-
-  return (
-    <View style={[styles.page, { paddingTop: top }]}>
-      <NewList
-        selectedCategoryId={selectedCategoryId}
-        ListHeaderComponent={pageTop}
-        contentContainerStyle={styles.content}
-      />
-    </View>
-  );
+  return <HomeView warm={loadPostScreen} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { paddingBottom: 60 },
-});

@@ -1,45 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { Loading } from '@/components/Loading';
-import { NewsRowLink } from '@/components/NewsRowLink';
-import { Colors } from '@/constants/Colors';
-import { useSearchResults } from '@/hooks/useSearchResults';
-
-const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+import { SearchResultsView } from '@/components/SearchResultsView';
+import { firstParam } from '@/lib/params';
 
 export default function SearchPage() {
-  const params = useLocalSearchParams<{ subcategory_id?: string }>();
-  const { posts, loading, noCategory } = useSearchResults(firstOf(params.subcategory_id));
-
-  return (
-    <View style={styles.page}>
-      {noCategory ? (
-        <View style={styles.centre}>
-          <Text style={styles.empty}>Pick a category on Discover first.</Text>
-        </View>
-      ) : loading ? (
-        <Loading size="large" />
-      ) : posts.length === 0 ? (
-        <View style={styles.centre}>
-          <Text style={styles.empty}>No news found</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={posts}
-          keyExtractor={(post) => String(post.id)}
-          renderItem={({ item }) => <NewsRowLink item={item} />}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.list}
-        />
-      )}
-    </View>
-  );
+  const { subcategory_id } = useLocalSearchParams<{ subcategory_id?: string }>();
+  return <SearchResultsView subcategoryId={firstParam(subcategory_id)} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 16, color: Colors.black },
-  list: { padding: 20 },
-});

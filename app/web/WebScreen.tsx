@@ -1,31 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WebPage } from '@/components/WebPage';
-import { Colors } from '@/constants/Colors';
-import { webPageAddress } from '@/lib/webPage';
+import { WebScreenView } from '@/components/WebScreenView';
 
 export default function WebScreen() {
+  // Not firstParam: the address comes from outside the app, and of two given
+  // neither is taken (lib/webPage.ts).
   const { url } = useLocalSearchParams<{ url?: string | string[] }>();
-  const address = webPageAddress(url);
-
-  return (
-    // The stack's header already keeps clear of the top inset.
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.container}>
-      {address ? (
-        <WebPage uri={address} />
-      ) : (
-        <View style={styles.unusable}>
-          <Text style={styles.message}>Unable to open this page.</Text>
-        </View>
-      )}
-    </SafeAreaView>
-  );
+  return <WebScreenView url={url} />;
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.white },
-  unusable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, color: Colors.black, textAlign: 'center' },
-});

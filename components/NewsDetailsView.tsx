@@ -1,0 +1,94 @@
+import { Stack } from 'expo-router';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { DecorativeImage } from '@/components/DecorativeImage';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { HtmlBody } from '@/components/HtmlBody';
+import { Loading } from '@/components/Loading';
+import { Colors } from '@/constants/Colors';
+import { FixedColors } from '@/constants/FixedColors';
+import { useNewsDetails } from '@/hooks/useNewsDetails';
+import { formatPostDate } from '@/lib/dates';
+
+const SIDE_MARGIN = 20;
+
+/** One post: its title, date, source, picture and body, with the heart that saves it. */
+export function NewsDetailsView({ id }: { id: string }) {
+  const { article, loading, saved, toggleBookmark } = useNewsDetails(id);
+  const { width } = useWindowDimensions();
+
+  const header = (
+    <Stack.Screen
+      // Only the heart is this screen's: it shows the post's saved state.
+      options={{
+        headerRight: () => (
+          <HeaderIconButton
+            icon={saved ? 'heart' : 'heart-outline'}
+            color={saved ? FixedColors.red : Colors.black}
+            label={saved ? 'Remove from saved' : 'Save news'}
+            pressed={saved}
+            disabled={!article}
+            onPress={toggleBookmark}
+          />
+        ),
+      }}
+    />
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.page}>
+        {header}
+        <Loading size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {header}
+      <Text style={styles.title} accessibilityRole="header">
+        {article?.title ?? ''}
+      </Text>
+      <View style={styles.meta}>
+        <Text style={styles.metaText}>{formatPostDate(article?.pubDate)}</Text>
+        <Text style={styles.metaText}>{article?.source_name ?? ''}</Text>
+      </View>
+      {article?.image_url ? (
+        // The title above names the post; the picture adds no text of its own.
+        <DecorativeImage
+          source={{ uri: article.image_url }}
+          style={styles.picture}
+          contentFit="cover"
+        />
+      ) : (
+        <View style={styles.picture} />
+      )}
+      {article?.content ? (
+        <HtmlBody
+          html={article.description ?? ''}
+          contentWidth={width}
+          embeddedMaxWidth={width - 2 * SIDE_MARGIN}
+        />
+      ) : (
+        <Text style={styles.plainBody}>{article?.description ?? ''}</Text>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 40 },
+  title: { fontSize: 20, fontWeight: '700', color: Colors.black, marginTop: 10 },
+  meta: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 10,
+    marginVertical: 10,
+  },
+  metaText: { fontSize: 13, color: Colors.darkGrey },
+  picture: { width: '100%', height: 300, borderRadius: 10, marginBottom: 10 },
+  plainBody: { fontSize: 15, lineHeight: 22, color: Colors.black },
+});

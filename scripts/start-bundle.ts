@@ -1,0 +1,110 @@
+// What the web export's start bundle must leave out (README: "How the web build
+// loads its code"). Code is told by strings that survive minifying: a display
+// name, a label, a line of text. scripts/check-start-bundle.ts runs this over a
+// built export.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { aboutPage } from '../constants/aboutText';
+import type { InfoBlock, InfoDocument } from '../constants/infoTexts';
+import { privacyPolicyPage } from '../constants/privacyPolicyText';
+import { termsOfUsePage } from '../constants/termsOfUseText';
+
+export interface LaterCode {
+  what: string;
+  /** Strings found only in that code. */
+  markers: string[];
+}
+
+function blockTexts(block: InfoBlock): string[] {
+  if (typeof block === 'string') return [block];
+  if (block.kind === 'bullets') return block.items;
+  return [block.text];
+}
+
+function documentTexts(page: InfoDocument): string[] {
+  return [
+    page.heading,
+    ...(page.dates ?? []),
+    ...page.intro.flatMap(blockTexts),
+    ...page.sections.flatMap((section) => [section.title, ...section.body.flatMap(blockTexts)]),
+  ];
+}
+
+/**
+ * A page's longest run of letters, digits, blanks, commas and full stops: the
+ * minifier writes such a run as it is, whatever quotes and escapes it picks.
+ */
+export function textMarker(page: InfoDocument): string {
+  const runs = documentTexts(page).flatMap((text) => text.match(/[A-Za-z0-9 ,.]{24,}/g) ?? []);
+  return runs.reduce(
+    (longest, run) => (run.trim().length > longest.length ? run.trim() : longest),
+    ''
+  );
+}
+
+/** What the start bundle leaves for later, and how each is told. */
+export function laterCode(): LaterCode[] {
+  return [
+    // @native-html/render's provider, by its display name.
+    { what: 'the HTML renderer', markers: ['TRenderEngineProvider'] },
+    // The heart's label on components/NewsDetailsView.tsx.
+    { what: "the post screen's code", markers: ['Remove from saved'] },
+    {
+      what: "the information pages' texts",
+      markers: [aboutPage, privacyPolicyPage, termsOfUsePage].map(textMarker),
+    },
+  ];
+}
+
+const SCRIPT_TAG = /<script\b[^>]*\bsrc="([^"]+)"/g;
+
+/** The script files the page loads before any of the app's code runs: the start bundle. */
+export function startScripts(distDir: string): string[] {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(SCRIPT_TAG)].map((match) => match[1].replace(/^\//, ''));
+}
+
+function scriptsUnder(distDir: string, dir = distDir): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return scriptsUnder(distDir, full);
+    return entry.name.endsWith('.js')
+      ? [path.relative(distDir, full).split(path.sep).join('/')]
+      : [];
+  });
+}
+
+/**
+ * What is wrong with the export's start bundle: later code found in it, or a
+ * marker found nowhere in the export (so the check no longer sees that code).
+ */
+export function startBundleFaults(distDir: string, later: LaterCode[] = laterCode()): string[] {
+  const start = new Set(startScripts(distDir));
+  const scripts = scriptsUnder(distDir).map((file) => ({
+    file,
+    inStart: start.has(file),
+    code: readFileSync(path.join(distDir, file), 'utf8'),
+  }));
+  const faults: string[] = [];
+  for (const file of start) {
+    if (!scripts.some((script) => script.file === file))
+      faults.push(`index.html loads ${file}, which is not in the export`);
+  }
+  for (const { what, markers } of later) {
+    for (const marker of markers) {
+      const holders = scripts.filter((script) => script.code.includes(marker));
+      const inStart = holders.filter((script) => script.inStart);
+      if (inStart.length > 0) {
+        faults.push(
+          `the start bundle holds ${what}: "${marker}" in ${inStart.map((s) => s.file).join(', ')}`
+        );
+      } else if (holders.length === 0) {
+        faults.push(
+          `${what}: "${marker}" is nowhere in the export, so this check no longer finds it`
+        );
+      }
+    }
+  }
+  return faults;
+}
