@@ -9,6 +9,7 @@ import { HeaderBackButton } from '@/components/HeaderBackButton';
 import { RenderFault } from '@/components/RenderFault';
 import { ScreenCode } from '@/components/ScreenCode';
 import { ScreenFault } from '@/components/ScreenFault';
+import { TintHeaderTitle } from '@/components/TintHeaderTitle';
 import { Colors } from '@/constants/Colors';
 import { useSessionEnd } from '@/hooks/useSessionEnd';
 import { useStartingStack } from '@/hooks/useStartingStack';
@@ -45,6 +46,7 @@ const HEADERS: Record<string, object> = {
   'subcomponent/RegistrationForm': {
     title: 'Update Account',
     headerTintColor: Colors.tint,
+    headerTitle: TintHeaderTitle,
     headerLeft: () => null,
     headerBackVisible: false,
     gestureEnabled: false,

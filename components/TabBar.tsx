@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { TabBarButton } from '@/components/TabBarButton';
 import { Colors } from '@/constants/Colors';
+import { usePalette } from '@/hooks/usePalette';
 
 /**
  * The tab group's bar: a row of tabs and an indicator that slides to the last
@@ -15,6 +16,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const tabWidth = dimensions.width / state.routes.length;
   const tabPositionX = useSharedValue(0);
+  const palette = usePalette();
 
   const indicatorStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: tabPositionX.get() }],
@@ -33,6 +35,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         aria-hidden
         style={[
           styles.indicator,
+          { backgroundColor: palette.Colors.tint },
           { top: windowHeight * 0.07, left: windowWidth * 0.07 },
           indicatorStyle,
         ]}

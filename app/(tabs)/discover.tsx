@@ -9,12 +9,14 @@ import { TintButton } from '@/components/TintButton';
 import { Colors } from '@/constants/Colors';
 import { FixedColors } from '@/constants/FixedColors';
 import { useDiscoverCategories } from '@/hooks/useDiscoverCategories';
+import { usePalette } from '@/hooks/usePalette';
 import { shownText } from '@/lib/values';
 
 export default function DiscoverScreen() {
   const insets = useSafeAreaInsets();
   const { categories, subcategoryId, busy, errorMessage, pulseScale, handleSelect } =
     useDiscoverCategories();
+  const palette = usePalette();
 
   const searchButton = (
     <TintButton
@@ -35,7 +37,7 @@ export default function DiscoverScreen() {
         <Loading size="large" />
       ) : errorMessage ? (
         <View style={styles.fill}>
-          <InlineError message={errorMessage} style={styles.error} />
+          <InlineError message={errorMessage} style={[styles.error, { color: palette.FixedColors.red }]} />
         </View>
       ) : categories.length > 0 ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.chips}>
