@@ -25,7 +25,11 @@ export function Categories({ onCategoryChange }: CategoriesProps) {
   if (loading) {
     body = <BusyIndicator />;
   } else if (categories.length === 0) {
-    body = <Text style={[styles.empty, { color: palette.FixedColors.red }]}>No categories available</Text>;
+    body = (
+      <Text style={[styles.empty, { color: palette.FixedColors.red }]}>
+        No categories available
+      </Text>
+    );
   } else {
     body = (
       <ScrollView

@@ -53,7 +53,9 @@ export function NewList({
         loading ? (
           <BusyIndicator style={styles.status} />
         ) : (
-          <Text style={[styles.status, styles.empty, { color: palette.FixedColors.red }]}>No news available</Text>
+          <Text style={[styles.status, styles.empty, { color: palette.FixedColors.red }]}>
+            No news available
+          </Text>
         )
       }
       contentContainerStyle={contentContainerStyle}

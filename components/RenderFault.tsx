@@ -31,7 +31,10 @@ export function RenderFault({ error, retry }: ErrorBoundaryProps) {
         Something went wrong
       </Text>
       <Text style={styles.message}>This screen could not be shown.</Text>
-      <Pressable role="button" onPress={() => void retry()} style={[styles.primary, { backgroundColor: palette.Colors.tint }]}>
+      <Pressable
+        role="button"
+        onPress={() => void retry()}
+        style={[styles.primary, { backgroundColor: palette.Colors.tint }]}>
         <Text style={[styles.primaryText, { color: palette.FixedColors.onTint }]}>Try again</Text>
       </Pressable>
       <Pressable role="button" onPress={goHome} style={styles.secondary}>

@@ -1,9 +1,5 @@
 import { Colors, MoreContrastColors, type PaletteColors } from '@/constants/Colors';
-import {
-  FixedColors,
-  MoreContrastFixedColors,
-  type FixedColorName,
-} from '@/constants/FixedColors';
+import { FixedColors, MoreContrastFixedColors, type FixedColorName } from '@/constants/FixedColors';
 import { useMoreContrast } from '@/hooks/useSystemSettings';
 
 export interface Palette {

@@ -4,10 +4,7 @@ import { systemSetting, type SettingSource } from '@/lib/systemSetting';
 
 type ChangeEvent = 'reduceMotionChanged' | 'highTextContrastChanged' | 'darkerSystemColorsChanged';
 
-function fromAccessibilityInfo(
-  ask: () => Promise<boolean>,
-  event: ChangeEvent
-): SettingSource {
+function fromAccessibilityInfo(ask: () => Promise<boolean>, event: ChangeEvent): SettingSource {
   return {
     ask,
     watch(onChange) {

@@ -1,7 +1,8 @@
 import { systemSetting, type SettingSource } from '@/lib/systemSetting';
 
 function fromMediaQuery(query: string): SettingSource {
-  const media = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(query) : null;
+  const media =
+    typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(query) : null;
   return {
     now: () => media?.matches ?? false,
     watch(onChange) {

@@ -37,7 +37,10 @@ export default function DiscoverScreen() {
         <Loading size="large" />
       ) : errorMessage ? (
         <View style={styles.fill}>
-          <InlineError message={errorMessage} style={[styles.error, { color: palette.FixedColors.red }]} />
+          <InlineError
+            message={errorMessage}
+            style={[styles.error, { color: palette.FixedColors.red }]}
+          />
         </View>
       ) : categories.length > 0 ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.chips}>
