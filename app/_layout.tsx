@@ -11,6 +11,7 @@ import { ScreenCode } from '@/components/ScreenCode';
 import { ScreenFault } from '@/components/ScreenFault';
 import { TintHeaderTitle } from '@/components/TintHeaderTitle';
 import { Colors } from '@/constants/Colors';
+import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useSessionEnd } from '@/hooks/useSessionEnd';
 import { useStartingStack } from '@/hooks/useStartingStack';
 
@@ -36,10 +37,10 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
 const noTitle = { title: '', headerTitle: () => null };
 
 const HEADERS: Record<string, object> = {
-  index: { headerShown: false },
+  index: { headerShown: false, title: 'Sign In' },
   '(tabs)': { headerShown: false },
   // These two always offer a way back: opened from an address, it leads Home.
-  'news/[id]': { ...noTitle, headerLeft: () => <HeaderBackButton /> },
+  'news/[id]': { ...noTitle, title: 'News', headerLeft: () => <HeaderBackButton /> },
   'news/search': { title: 'Search', headerLeft: () => <HeaderBackButton /> },
   'subcomponent/index': { title: 'Sign In' },
   // The form ends only by its own replace: no way back from it.
@@ -61,6 +62,7 @@ const HEADERS: Record<string, object> = {
   'subcomponent/FillMobile': noTitle,
   'web/WebScreen': { title: 'Settings' },
   'api/server': noTitle,
+  '+not-found': { title: 'Page not found' },
 };
 
 function screenOptions({ route }: { route: { name: string } }) {
@@ -87,6 +89,7 @@ export default function RootLayout() {
     SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
   });
   useSessionEnd();
+  useDocumentTitle();
   const stackReady = useStartingStack();
   // A font that cannot load must not hold the app behind the splash: go on with the system font.
   const ready = loaded || error != null;

@@ -23,6 +23,7 @@ const screenCode: Record<string, () => Promise<unknown>> = {
   'subcomponent/FillMobile': () => import('@/app/subcomponent/FillMobile'),
   'web/WebScreen': () => import('@/app/web/WebScreen'),
   'api/server': () => import('@/app/api/server'),
+  '+not-found': () => import('@/app/+not-found'),
 };
 
 const loaded = new Set<string>();

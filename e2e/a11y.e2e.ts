@@ -274,3 +274,12 @@ test('web viewer with a page, and its refusal of an address that is no web page'
   await context.close();
   a.done();
 });
+
+test('the not-found screen', async () => {
+  const a = audit();
+  const { page, context } = await openPhoneWith(stack, '/no/such/page');
+  await page.getByText('This page does not exist.').waitFor();
+  await a.check(page, 'not found');
+  await context.close();
+  a.done();
+});

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
 import { useLoad } from '@/hooks/useLoad';
+import { useScreenTitle } from '@/hooks/useScreenTitle';
 import { showAlert } from '@/lib/alert';
 import * as bookmarks from '@/lib/bookmarks';
 import { log } from '@/lib/log';
@@ -21,6 +22,8 @@ export function useNewsDetails(id: string) {
   const latest = useLatest();
   // Once the user has tapped, a late answer of the stored-state check must not undo the tap.
   const tapped = useRef(false);
+  // The page is titled by the post once it is in.
+  useScreenTitle(article?.title);
 
   useEffect(() => {
     const getNews = () =>
