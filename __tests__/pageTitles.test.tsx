@@ -81,6 +81,8 @@ describe('the title of each page', () => {
     [{ title: '' }, 'Norvalo'],
     [{}, 'Norvalo'],
     [undefined, 'Norvalo'],
+    [{ title: '', pageTitle: 'News' }, 'News | Norvalo'],
+    [{ title: 'Search', pageTitle: 'Exam dates' }, 'Exam dates | Norvalo'],
   ])('a screen with the options %j is titled "%s"', (options, title) => {
     expect(documentTitle(options)).toBe(title);
   });

@@ -40,7 +40,7 @@ const HEADERS: Record<string, object> = {
   index: { headerShown: false, title: 'Sign In' },
   '(tabs)': { headerShown: false },
   // These two always offer a way back: opened from an address, it leads Home.
-  'news/[id]': { ...noTitle, title: 'News', headerLeft: () => <HeaderBackButton /> },
+  'news/[id]': { ...noTitle, pageTitle: 'News', headerLeft: () => <HeaderBackButton /> },
   'news/search': { title: 'Search', headerLeft: () => <HeaderBackButton /> },
   'subcomponent/index': { title: 'Sign In' },
   // The form ends only by its own replace: no way back from it.

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
 import { useLoad } from '@/hooks/useLoad';
-import { useScreenTitle } from '@/hooks/useScreenTitle';
+import { usePageTitle } from '@/hooks/usePageTitle';
 import { showAlert } from '@/lib/alert';
 import * as bookmarks from '@/lib/bookmarks';
 import { log } from '@/lib/log';
@@ -23,7 +23,7 @@ export function useNewsDetails(id: string) {
   // Once the user has tapped, a late answer of the stored-state check must not undo the tap.
   const tapped = useRef(false);
   // The page is titled by the post once it is in.
-  useScreenTitle(article?.title);
+  usePageTitle(article?.title);
 
   useEffect(() => {
     const getNews = () =>
