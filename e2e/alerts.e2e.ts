@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openPhoneWith, signedInStorage } from './support/a11y.ts';
-import { alertDialog, button, expectPath, storedJSON } from './support/app.ts';
+import { alertDialog, button, expectPath, storedJSON, submitEducation } from './support/app.ts';
 import { startStack, type Stack } from './support/harness.ts';
 
 /* The in-page alert closes with Escape, as a press of its cancel-style button. */
@@ -35,12 +35,7 @@ test('Escape closes the alert and gives the focus back to the control that opene
 
 test("Escape runs the handler of the alert's only button", async () => {
   const { page, context } = await openPhoneWith(stack, '/subcomponent/addeducation', student);
-  await page.getByLabel('Education Type').selectOption("Master's Degree");
-  await page.getByLabel('Specialization').fill('Master of Design');
-  await page.getByLabel('University').fill('Pune Institute of Design');
-  await page.getByLabel('Start Year').fill('2026');
-  await page.getByLabel('Marks (%)').fill('77');
-  await button(page, 'Submit').click();
+  await submitEducation(page);
   const dialog = alertDialog(page, 'Success');
   await dialog.waitFor();
 

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openPhoneWith, signedInStorage } from './support/a11y.ts';
 import { expect, openTab, skipSignIn } from './support/app.ts';
 import { openPhone, startStack, visit, type Stack } from './support/harness.ts';
+import { ROUTES } from './support/routes.ts';
 
 /* Every page of the web build is titled by its screen, never by a route path. */
 
@@ -20,24 +21,14 @@ const titled = (page: Page, name: string) => expect(page).toHaveTitle(`${name} |
 test('each screen opened from its address titles the page', async () => {
   const student = await signedInStorage(stack, 'student@norvalo.example');
   const { page, context } = await openPhoneWith(stack, '/', student);
-  const about = encodeURIComponent(`${stack.servers.addresses.appBaseUrl}/about-us`);
-  for (const [address, name] of [
+  // A screen's header title names the page (news details are named by their post,
+  // below; the two routes without a screen draw nothing to wait for).
+  const pages = [
+    ...ROUTES.filter((route): route is [string, string] => route[1] !== null),
     ['/discover', 'Discover'],
-    ['/saved', 'Saved'],
-    ['/settings', 'Settings'],
-    ['/subcomponent', 'Sign In'],
-    ['/subcomponent/RegistrationForm', 'Update Account'],
-    ['/subcomponent/profile', 'Profile'],
-    ['/subcomponent/addeducation', 'Add Education'],
-    ['/subcomponent/feedback', 'Feedback'],
-    ['/subcomponent/notifications', 'Notifications'],
-    ['/subcomponent/about', 'About Us'],
-    ['/subcomponent/privacypolicy', 'Privacy Policy'],
-    ['/subcomponent/terms', 'Terms of Use'],
-    ['/news/search', 'Search'],
-    [`/web/WebScreen?url=${about}`, 'Settings'],
     ['/no/such/page', 'Page not found'],
-  ]) {
+  ];
+  for (const [address, name] of pages) {
     await visit(stack, page, address);
     await titled(page, name);
   }
