@@ -54,7 +54,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Web loads each route's code when the route first opens, so the first
     // screen does not wait for the code of screens not yet visited. The root
     // layout and the first screen come with the entry bundle (index.ts).
-    ['expo-router', { asyncRoutes: { web: true, default: 'development' } }],
+    // No generated route list: "/_sitemap" is an address like any other that
+    // matches no screen, and shows the app's not-found screen.
+    ['expo-router', { asyncRoutes: { web: true, default: 'development' }, sitemap: false }],
     'expo-secure-store',
     [
       'expo-splash-screen',

@@ -16,7 +16,10 @@ const settings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}\n`)
   .join('');
-const key = createHash('sha256').update(settings).digest('hex').slice(0, 16);
+// The app's config is inlined too (the manifest expo-constants reads on the web,
+// the router's options among it), so a change of it needs a cache of its own.
+const appConfig = fs.readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8');
+const key = createHash('sha256').update(settings).update(appConfig).digest('hex').slice(0, 16);
 const cacheRoot = path.join(__dirname, 'node_modules', '.cache', 'metro');
 const cacheDir = path.join(cacheRoot, key);
 

@@ -5,6 +5,12 @@ import { scrollTo } from 'react-native-reanimated';
 import { BreakingNews } from '@/components/BreakingNews';
 import { breakingNewsToArticle, type Article } from '@/lib/records';
 
+import {
+  changeSystemSetting,
+  resetSystemSettings,
+  systemSettingIs,
+} from './support/systemSettings';
+
 // The real animation engine (its JS mode under jest), with the scroll command observed.
 jest.mock('react-native-reanimated', () => ({
   __esModule: true,
@@ -13,6 +19,8 @@ jest.mock('react-native-reanimated', () => ({
 }));
 // Navigation has its own tests (home.test.tsx); here a link only wraps its slide.
 jest.mock('expo-router', () => ({ Link: ({ children }: { children: unknown }) => children }));
+// The play/pause glyph's font loads after the first drawing; these tests step a fake clock.
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const W = Dimensions.get('window').width;
 
@@ -205,5 +213,132 @@ describe('dragging', () => {
     expect(scrolledPages()).toEqual([]);
     wait(1000);
     expect(scrolledPages()).toEqual([2]);
+  });
+});
+
+const pauseButton = () => screen.getByRole('button', { name: 'Pause breaking news' });
+const playButton = () => screen.getByRole('button', { name: 'Play breaking news' });
+
+describe('the pause button', () => {
+  test('pause stops the ticks, a drag does not resume them; play starts a fresh timer', () => {
+    show(3);
+    wait(3000);
+    fireEvent.press(pauseButton());
+    expect(playButton()).toBeTruthy();
+    wait(20000);
+    expect(scrolledPages()).toEqual([]);
+
+    // A drag still works while paused; its release leaves the carousel paused.
+    fireEvent(list(), 'scrollBeginDrag', drag);
+    fireEvent(list(), 'scrollEndDrag', drag);
+    wait(12000);
+    expect(scrolledPages()).toEqual([]);
+
+    fireEvent.press(playButton());
+    expect(pauseButton()).toBeTruthy();
+    wait(4950);
+    expect(scrolledPages()).toEqual([]);
+    wait(50);
+    expect(scrolledPages()).toEqual([1]);
+    wait(5000);
+    expect(scrolledPages()).toEqual([2]);
+  });
+
+  test('play during a drag waits for the release: 1000 ms, then a fresh timer', () => {
+    show(3);
+    fireEvent.press(pauseButton());
+    fireEvent(list(), 'scrollBeginDrag', drag);
+    fireEvent.press(playButton());
+    wait(8000);
+    expect(scrolledPages()).toEqual([]);
+    fireEvent(list(), 'scrollEndDrag', drag);
+    wait(5999);
+    expect(scrolledPages()).toEqual([]);
+    wait(1);
+    expect(scrolledPages()).toEqual([1]);
+  });
+});
+
+describe('keyboard focus', () => {
+  test.each([
+    ['a slide', () => screen.getAllByRole('link')[0]],
+    ['the pause button', pauseButton],
+  ])(
+    'focus on %s holds the carousel; it resumes 1000 + 5000 ms after focus leaves',
+    (_, target) => {
+      show(3);
+      wait(3000);
+      fireEvent(target(), 'focus', {});
+      wait(20000);
+      expect(scrolledPages()).toEqual([]);
+
+      fireEvent(target(), 'blur', {});
+      wait(5999);
+      expect(scrolledPages()).toEqual([]);
+      wait(1);
+      expect(scrolledPages()).toEqual([1]);
+    }
+  );
+
+  test('focus moving from the slide to the button keeps holding it', () => {
+    show(3);
+    const slide = screen.getAllByRole('link')[0];
+    fireEvent(slide, 'focus', {});
+    fireEvent(slide, 'blur', {});
+    fireEvent(pauseButton(), 'focus', {});
+    wait(20000);
+    expect(scrolledPages()).toEqual([]);
+    fireEvent(pauseButton(), 'blur', {});
+    wait(6000);
+    expect(scrolledPages()).toEqual([1]);
+  });
+});
+
+describe('less motion', () => {
+  afterEach(resetSystemSettings);
+
+  /** The scroll commands since the last call, as [page, animated]. */
+  function scrolls(): [number, boolean][] {
+    const calls = jest
+      .mocked(scrollTo)
+      .mock.calls.map(([, x, , animated]): [number, boolean] => [x / W, animated]);
+    jest.mocked(scrollTo).mockClear();
+    return calls;
+  }
+  const neighbourShrunk = { transform: [{ translateX: -0.15 * W }, { scale: 0.9 }] };
+  const still = { transform: [{ translateX: 0 }, { scale: 1 }] };
+
+  test('asked at start: paused, slides drawn still, and played it jumps from page to page', async () => {
+    systemSettingIs('reduceMotion', true);
+    render(<BreakingNews newsList={articles(3)} />);
+    await act(async () => undefined);
+    wait(50);
+    expect(playButton()).toBeTruthy();
+    expect(screen.getByTestId('slide-1')).toHaveAnimatedStyle(still);
+    scrolls();
+    wait(20000);
+    expect(scrolls()).toEqual([]);
+
+    fireEvent.press(playButton());
+    wait(5000);
+    expect(scrolls()).toEqual([[1, false]]);
+  });
+
+  test('asked while it runs: it pauses and stills; the request withdrawn, it plays and moves again', async () => {
+    show(3);
+    expect(screen.getByTestId('slide-1')).toHaveAnimatedStyle(neighbourShrunk);
+    changeSystemSetting('reduceMotion', true);
+    wait(50);
+    expect(playButton()).toBeTruthy();
+    expect(screen.getByTestId('slide-1')).toHaveAnimatedStyle(still);
+    wait(20000);
+    expect(scrolls()).toEqual([]);
+
+    changeSystemSetting('reduceMotion', false);
+    wait(50);
+    expect(pauseButton()).toBeTruthy();
+    expect(screen.getByTestId('slide-1')).toHaveAnimatedStyle(neighbourShrunk);
+    wait(4950);
+    expect(scrolls()).toEqual([[1, true]]);
   });
 });

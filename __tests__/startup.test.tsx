@@ -29,7 +29,7 @@ jest.mock('expo-router', () => {
   return {
     Stack,
     useNavigation: () => container,
-    useNavigationContainerRef: () => ({ isReady: () => false }),
+    useNavigationContainerRef: () => ({ isReady: () => false, addListener: () => () => undefined }),
   };
 });
 

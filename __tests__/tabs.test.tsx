@@ -7,6 +7,7 @@ import * as Reanimated from 'react-native-reanimated';
 import { Colors } from '@/constants/Colors';
 
 import { appRoutes } from './support/router';
+import { changeSystemSetting, resetSystemSettings } from './support/systemSettings';
 
 type TabEvent = { type: string; target?: string; preventDefault(): void };
 
@@ -132,5 +133,28 @@ describe('the tab bar', () => {
     });
     fireEvent.press(tab('Settings'));
     expect(timing).toHaveBeenLastCalledWith(300, { duration: 200 });
+  });
+
+  test('asked for less motion, the indicator and the labels jump instead of animating', async () => {
+    const spring = jest.spyOn(Reanimated, 'withSpring');
+    await renderTabs();
+    changeSystemSetting('reduceMotion', true);
+    spring.mockClear();
+    fireEvent.press(tab('Saved'));
+    await screen.findByText('saved page');
+    const jump = { reduceMotion: Reanimated.ReduceMotion.Always };
+    expect(timing).toHaveBeenLastCalledWith(50, { duration: 200, ...jump });
+    // Home's label and Saved's, each towards its new state.
+    const springs = spring.mock.calls.map(([to, config]) => JSON.stringify([to, config]));
+    expect([...new Set(springs)].sort()).toEqual([
+      JSON.stringify([0, { duration: 50, ...jump }]),
+      JSON.stringify([1, { duration: 50, ...jump }]),
+    ]);
+
+    // Withdrawn, the engine's own default applies again.
+    changeSystemSetting('reduceMotion', false);
+    fireEvent.press(tab('Home'));
+    expect(timing).toHaveBeenLastCalledWith(0, { duration: 200 });
+    resetSystemSettings();
   });
 });

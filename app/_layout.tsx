@@ -9,9 +9,12 @@ import { HeaderBackButton } from '@/components/HeaderBackButton';
 import { RenderFault } from '@/components/RenderFault';
 import { ScreenCode } from '@/components/ScreenCode';
 import { ScreenFault } from '@/components/ScreenFault';
+import { TintHeaderTitle } from '@/components/TintHeaderTitle';
 import { Colors } from '@/constants/Colors';
+import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useSessionEnd } from '@/hooks/useSessionEnd';
 import { useStartingStack } from '@/hooks/useStartingStack';
+import type { TitleOptions } from '@/lib/documentTitle';
 
 // Keep the splash up until the font is in.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -36,7 +39,7 @@ export interface RouteEntry {
    * screen's code arrives after its header is first drawn, and options it set
    * itself would leave the route's file path as the title until then.
    */
-  options: NativeStackNavigationOptions;
+  options: NativeStackNavigationOptions & TitleOptions;
   /** Fetches the route file's code; on the web the screen shows `Loading` until it is in. */
   load: () => Promise<unknown>;
 }
@@ -62,7 +65,8 @@ export type RouteName =
   | 'subcomponent/terms'
   | 'subcomponent/FillMobile'
   | 'web/WebScreen'
-  | 'api/server';
+  | 'api/server'
+  | '+not-found';
 
 const noTitle = { title: '', headerTitle: () => null };
 
@@ -75,11 +79,11 @@ const noTitle = { title: '', headerTitle: () => null };
  * `ErrorBoundary`), so this export is the app's alone.
  */
 export const ROUTES = {
-  index: { options: { headerShown: false }, load: () => import('./index') },
+  index: { options: { headerShown: false, title: 'Sign In' }, load: () => import('./index') },
   '(tabs)': { options: { headerShown: false }, load: () => import('./(tabs)/_layout') },
   // These two always offer a way back: opened from an address, it leads Home.
   'news/[id]': {
-    options: { ...noTitle, headerLeft: () => <HeaderBackButton /> },
+    options: { ...noTitle, pageTitle: 'News', headerLeft: () => <HeaderBackButton /> },
     load: () => import('./news/[id]'),
   },
   'news/search': {
@@ -95,6 +99,7 @@ export const ROUTES = {
     options: {
       title: 'Update Account',
       headerTintColor: Colors.tint,
+      headerTitle: TintHeaderTitle,
       headerLeft: () => null,
       headerBackVisible: false,
       gestureEnabled: false,
@@ -132,6 +137,7 @@ export const ROUTES = {
   'subcomponent/FillMobile': { options: noTitle, load: () => import('./subcomponent/FillMobile') },
   'web/WebScreen': { options: { title: 'Settings' }, load: () => import('./web/WebScreen') },
   'api/server': { options: noTitle, load: () => import('./api/server') },
+  '+not-found': { options: { title: 'Page not found' }, load: () => import('./+not-found') },
 } satisfies Record<RouteName, RouteEntry>;
 
 /** The entry of a route the stack names; none for the router's own (its sitemap). */
@@ -162,6 +168,7 @@ export default function RootLayout() {
     SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
   });
   useSessionEnd();
+  useDocumentTitle();
   const stackReady = useStartingStack();
   // A font that cannot load must not hold the app behind the splash: go on with the system font.
   const ready = loaded || error != null;

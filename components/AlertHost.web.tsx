@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
-import { dismissAlert, subscribeAlerts, type QueuedAlert } from '@/lib/alert.web';
+import { dismissAlert, escapeButton, subscribeAlerts, type QueuedAlert } from '@/lib/alert.web';
 
 /** Renders the first queued alert as a modal in-page dialog. */
 export function AlertHost() {
@@ -11,6 +11,11 @@ export function AlertHost() {
   const alert = queue[0];
   const dialogRef = useRef<View>(null);
   const alertId = alert?.id;
+  // The key handler is set once per alert, and reads the alert it closes from here.
+  const shown = useRef(alert);
+  useEffect(() => {
+    shown.current = alert;
+  });
 
   // A modal dialog takes the keyboard focus while it is open and gives it back after.
   useEffect(() => {
@@ -21,6 +26,14 @@ export function AlertHost() {
     const buttons = () => Array.from(dialog.querySelectorAll<HTMLElement>('[role="button"]'));
     buttons().at(-1)?.focus();
     const keepFocusInside = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        // As a press of its cancel button: that button's handler runs, the focus goes back.
+        const open = shown.current;
+        if (!open) return;
+        event.preventDefault();
+        dismissAlert(open.id, escapeButton(open.buttons));
+        return;
+      }
       if (event.key !== 'Tab') return;
       const inside = buttons();
       if (inside.length === 0) return;

@@ -1,20 +1,30 @@
 import { useCallback } from 'react';
-import { useWindowDimensions, type ListRenderItem } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { AutoplayButton } from '@/components/AutoplayButton';
 import { HomeSection } from '@/components/HomeSection';
 import { Pagination } from '@/components/Pagination';
 import { SliderItem } from '@/components/SliderItem';
 import { useCarousel } from '@/hooks/useCarousel';
+import { useReduceMotion } from '@/hooks/useSystemSettings';
 import { slideKey } from '@/lib/carousel';
 import type { Article } from '@/lib/records';
 
-/** The breaking-news carousel: a paged list that advances by itself, and its dots. */
+/**
+ * The breaking-news carousel: a paged list that advances by itself, its dots, and
+ * a button beside them that pauses and plays it.
+ */
 export function BreakingNews({ newsList }: { newsList: Article[] }) {
   const { width } = useWindowDimensions();
+  const reduceMotion = useReduceMotion();
   const {
     slides,
     paginationIndex,
+    playing,
+    togglePlaying,
+    onFocus,
+    onBlur,
     scrollX,
     listRef,
     onScroll,
@@ -23,14 +33,22 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
     onEndReached,
     viewabilityConfig,
     onViewableItemsChanged,
-  } = useCarousel(newsList, width);
+  } = useCarousel(newsList, width, reduceMotion);
 
   // Slides and steps are the window's width, so pages never stop mid-slide.
   const renderItem: ListRenderItem<Article> = useCallback(
     ({ item, index }) => (
-      <SliderItem sliderItem={item} index={index} scrollX={scrollX} width={width} />
+      <SliderItem
+        sliderItem={item}
+        index={index}
+        scrollX={scrollX}
+        width={width}
+        still={reduceMotion}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />
     ),
-    [scrollX, width]
+    [scrollX, width, reduceMotion, onFocus, onBlur]
   );
   // Telling the list every slide's place lets it work out which slide is in view
   // without measuring, which the web's list needs to report it.
@@ -50,6 +68,8 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
         testID="breaking-news-list"
         data={slides}
         renderItem={renderItem}
+        // The slides draw still or moving as the system asks: they redraw when it changes.
+        extraData={reduceMotion}
         keyExtractor={slideKey}
         getItemLayout={slideLayout}
         horizontal
@@ -64,7 +84,22 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
         viewabilityConfig={viewabilityConfig}
         onViewableItemsChanged={onViewableItemsChanged}
       />
-      <Pagination items={newsList} paginationIndex={paginationIndex} />
+      <View>
+        <Pagination items={newsList} paginationIndex={paginationIndex} />
+        {/* Beside the dots, standing over the row so the dots keep their place. */}
+        <View style={styles.control}>
+          <AutoplayButton
+            playing={playing}
+            onPress={togglePlaying}
+            onFocus={onFocus}
+            onBlur={onBlur}
+          />
+        </View>
+      </View>
     </HomeSection>
   );
 }
+
+const styles = StyleSheet.create({
+  control: { position: 'absolute', right: 16, top: -2 },
+});

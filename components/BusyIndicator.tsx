@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/constants/Colors';
+import { usePalette } from '@/hooks/usePalette';
 import { busyIndicatorProps } from '@/lib/a11y';
 
 /**
@@ -9,9 +9,10 @@ import { busyIndicatorProps } from '@/lib/a11y';
  * and least height); `Loading` is the one that fills a whole screen.
  */
 export function BusyIndicator({ style }: { style?: StyleProp<ViewStyle> }) {
+  const palette = usePalette();
   return (
     <View style={[styles.box, style]}>
-      <ActivityIndicator size="large" color={Colors.tint} {...busyIndicatorProps()} />
+      <ActivityIndicator size="large" color={palette.Colors.tint} {...busyIndicatorProps()} />
     </View>
   );
 }

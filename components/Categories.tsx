@@ -5,6 +5,7 @@ import { HomeSection } from '@/components/HomeSection';
 import { Colors } from '@/constants/Colors';
 import { FixedColors } from '@/constants/FixedColors';
 import { useCategories } from '@/hooks/useCategories';
+import { usePalette } from '@/hooks/usePalette';
 import { toggleStateProps } from '@/lib/a11y';
 import { shownText } from '@/lib/values';
 
@@ -17,12 +18,18 @@ export interface CategoriesProps {
 export function Categories({ onCategoryChange }: CategoriesProps) {
   const { categories, selectedIndex, loading, scrollRef, handleSelectCategory } =
     useCategories(onCategoryChange);
+  const palette = usePalette();
+  const tint = palette.Colors.tint;
 
   let body;
   if (loading) {
     body = <BusyIndicator />;
   } else if (categories.length === 0) {
-    body = <Text style={styles.empty}>No categories available</Text>;
+    body = (
+      <Text style={[styles.empty, { color: palette.FixedColors.red }]}>
+        No categories available
+      </Text>
+    );
   } else {
     body = (
       <ScrollView
@@ -40,7 +47,10 @@ export function Categories({ onCategoryChange }: CategoriesProps) {
               accessibilityLabel={label}
               {...toggleStateProps(selected)}
               onPress={() => handleSelectCategory(index)}
-              style={[styles.chip, selected && styles.chipSelected]}>
+              style={[
+                styles.chip,
+                selected && [styles.chipSelected, { backgroundColor: tint, borderColor: tint }],
+              ]}>
               <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
             </Pressable>
           );

@@ -3,6 +3,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { Colors } from '@/constants/Colors';
 import { FixedColors } from '@/constants/FixedColors';
+import { usePalette } from '@/hooks/usePalette';
 import { toggleStateProps } from '@/lib/a11y';
 
 export interface CategoryChipProps {
@@ -15,6 +16,7 @@ export interface CategoryChipProps {
 
 /** One category of the Discover page, as a chip that wraps with its neighbours. */
 export function CategoryChip({ label, selected, scale, onPress }: CategoryChipProps) {
+  const palette = usePalette();
   const pulse = useAnimatedStyle(() => ({
     transform: [{ scale: selected ? scale.value : 1 }],
   }));
@@ -25,7 +27,12 @@ export function CategoryChip({ label, selected, scale, onPress }: CategoryChipPr
         accessibilityLabel={label}
         {...toggleStateProps(selected)}
         onPress={onPress}
-        style={[styles.chip, selected ? styles.selected : styles.unselected]}>
+        style={[
+          styles.chip,
+          selected
+            ? [styles.selected, { borderColor: palette.FixedColors.discoverChipSelectedBorder }]
+            : styles.unselected,
+        ]}>
         <Text style={styles.label}>{label}</Text>
       </Pressable>
     </Animated.View>
@@ -44,7 +51,7 @@ const styles = StyleSheet.create({
   },
   selected: {
     backgroundColor: FixedColors.discoverChipSelected,
-    borderColor: FixedColors.discoverChipSelected,
+    borderColor: FixedColors.discoverChipSelectedBorder,
   },
   unselected: { backgroundColor: Colors.white, borderColor: FixedColors.discoverChipBorder },
   // Dark text on both looks: white on the orange fill would be hard to read.

@@ -9,6 +9,7 @@ import { TintButton } from '@/components/TintButton';
 import { Colors } from '@/constants/Colors';
 import { FixedColors } from '@/constants/FixedColors';
 import { useDiscoverCategories } from '@/hooks/useDiscoverCategories';
+import { usePalette } from '@/hooks/usePalette';
 import { shownText } from '@/lib/values';
 
 /** The Discover page: the categories to pick from, and a search in the picked one. */
@@ -16,6 +17,7 @@ export function DiscoverView() {
   const insets = useSafeAreaInsets();
   const { categories, subcategoryId, busy, errorMessage, pulseScale, handleSelect } =
     useDiscoverCategories();
+  const palette = usePalette();
 
   const searchButton = (
     <TintButton
@@ -36,7 +38,10 @@ export function DiscoverView() {
         <Loading size="large" />
       ) : errorMessage ? (
         <View style={styles.fill}>
-          <InlineError message={errorMessage} style={styles.error} />
+          <InlineError
+            message={errorMessage}
+            style={[styles.error, { color: palette.FixedColors.red }]}
+          />
         </View>
       ) : categories.length > 0 ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.chips}>

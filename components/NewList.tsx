@@ -12,6 +12,7 @@ import { BusyIndicator } from '@/components/BusyIndicator';
 import { NewsRowLink } from '@/components/NewsRowLink';
 import { FixedColors } from '@/constants/FixedColors';
 import { useCategoryNews } from '@/hooks/useCategoryNews';
+import { usePalette } from '@/hooks/usePalette';
 import type { NewsPost } from '@/lib/records';
 
 const NOTHING: NewsPost[] = [];
@@ -40,6 +41,7 @@ export function NewList({
   contentContainerStyle,
 }: NewListProps) {
   const { posts, loading } = useCategoryNews(selectedCategoryId);
+  const palette = usePalette();
 
   return (
     <FlatList
@@ -51,7 +53,9 @@ export function NewList({
         loading ? (
           <BusyIndicator style={styles.status} />
         ) : (
-          <Text style={[styles.status, styles.empty]}>No news available</Text>
+          <Text style={[styles.status, styles.empty, { color: palette.FixedColors.red }]}>
+            No news available
+          </Text>
         )
       }
       contentContainerStyle={contentContainerStyle}

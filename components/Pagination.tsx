@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FixedColors } from '@/constants/FixedColors';
+import { usePalette } from '@/hooks/usePalette';
 
 export interface PaginationProps {
   /** The carousel's given list: one dot per article, not per slide. */
@@ -10,6 +10,7 @@ export interface PaginationProps {
 
 /** The carousel's page dots. They only show the position; the slides carry the content. */
 export function Pagination({ items, paginationIndex }: PaginationProps) {
+  const { FixedColors } = usePalette();
   return (
     <View style={styles.row} aria-hidden>
       {items.map((_, index) => (

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors } from '@/constants/Colors';
+import { usePalette } from '@/hooks/usePalette';
 import { toggleStateProps } from '@/lib/a11y';
 
 /** Star `n` of the rating row: filled up to the rating, an outline after it. */
@@ -14,6 +14,7 @@ export function RatingStar({
   filled: boolean;
   onPress: (n: number) => void;
 }) {
+  const palette = usePalette();
   return (
     <Pressable
       role="button"
@@ -22,7 +23,7 @@ export function RatingStar({
       onPress={() => onPress(n)}
       hitSlop={6}
       style={styles.star}>
-      <FontAwesome name={filled ? 'star' : 'star-o'} size={32} color={Colors.tint} />
+      <FontAwesome name={filled ? 'star' : 'star-o'} size={32} color={palette.Colors.tint} />
     </Pressable>
   );
 }

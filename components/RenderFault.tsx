@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
+import { usePalette } from '@/hooks/usePalette';
 import { log } from '@/lib/log';
 import { resetToHome } from '@/lib/navigation';
 
@@ -12,6 +13,7 @@ import { resetToHome } from '@/lib/navigation';
  */
 export function RenderFault({ error, retry }: ErrorBoundaryProps) {
   const navigation = useNavigationContainerRef();
+  const palette = usePalette();
 
   useEffect(() => {
     log.error('Error drawing the screen:', error);
@@ -29,8 +31,11 @@ export function RenderFault({ error, retry }: ErrorBoundaryProps) {
         Something went wrong
       </Text>
       <Text style={styles.message}>This screen could not be shown.</Text>
-      <Pressable role="button" onPress={() => void retry()} style={styles.primary}>
-        <Text style={styles.primaryText}>Try again</Text>
+      <Pressable
+        role="button"
+        onPress={() => void retry()}
+        style={[styles.primary, { backgroundColor: palette.Colors.tint }]}>
+        <Text style={[styles.primaryText, { color: palette.FixedColors.onTint }]}>Try again</Text>
       </Pressable>
       <Pressable role="button" onPress={goHome} style={styles.secondary}>
         <Text style={styles.secondaryText}>Back to Home</Text>

@@ -2,9 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
+import { usePalette } from '@/hooks/usePalette';
 
 /** A full-width settings entry: its label at the left, a chevron at the right. */
 export function SettingsRow({ label, onPress }: { label: string; onPress: () => void }) {
+  const palette = usePalette();
   return (
     <Pressable
       role="button"
@@ -15,7 +17,7 @@ export function SettingsRow({ label, onPress }: { label: string; onPress: () => 
       <MaterialIcons
         name="arrow-forward-ios"
         size={16}
-        color={Colors.lightGrey}
+        color={palette.Colors.lightGrey}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         aria-hidden

@@ -10,6 +10,7 @@ import { TintButton } from '@/components/TintButton';
 import { Colors } from '@/constants/Colors';
 import { FixedColors } from '@/constants/FixedColors';
 import type { OtpEntry, SignInMode } from '@/hooks/useOtpEntry';
+import { usePalette } from '@/hooks/usePalette';
 
 const MODES: SignInMode[] = ['Sign-Up', 'Sign-In'];
 
@@ -31,6 +32,7 @@ interface SignInCardProps {
 /** The view of both sign-in screens: the background picture and the card at the bottom. */
 export function SignInCard({ signIn, skipPlacement }: SignInCardProps) {
   const insets = useSafeAreaInsets();
+  const { tint } = usePalette().Colors;
   const { mode, setMode, email, handleEmailChange, otp, handleOtpChange, otpRefs } = signIn;
   const { errorMessage, codeRequested, busy, privacyPolicyHref } = signIn;
   const { handleSendOtp, handleVerifyOtp, skipOtp } = signIn;
@@ -72,8 +74,11 @@ export function SignInCard({ signIn, skipPlacement }: SignInCardProps) {
                   role="tab"
                   aria-selected={selected}
                   onPress={() => setMode(item)}
-                  style={[styles.modeTab, selected && styles.modeTabSelected]}>
-                  <Text style={[styles.modeText, selected && styles.modeTextSelected]}>{item}</Text>
+                  style={[
+                    styles.modeTab,
+                    selected && [styles.modeTabSelected, { borderBottomColor: tint }],
+                  ]}>
+                  <Text style={[styles.modeText, selected && { color: tint }]}>{item}</Text>
                 </Pressable>
               );
             })}
@@ -171,7 +176,6 @@ const styles = StyleSheet.create({
   },
   modeTabSelected: { borderBottomColor: Colors.tint },
   modeText: { fontSize: 18, fontWeight: '600', color: FixedColors.mutedText },
-  modeTextSelected: { color: Colors.tint },
   label: { fontSize: 16, fontWeight: '600', color: Colors.black, marginBottom: 8 },
   // Display only: the value keeps what was typed.
   lowercase: { textTransform: 'lowercase' },

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type PressableProps } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
@@ -20,14 +20,30 @@ export interface SliderItemProps {
    * the screen's; in a browser window it follows the window as it is resized.
    */
   width: number;
+  /** Drawn without the shift and shrink, when the system asks for less motion. */
+  still?: boolean;
+  /** Keyboard focus on the slide holds the carousel. */
+  onFocus?: PressableProps['onFocus'];
+  onBlur?: PressableProps['onBlur'];
 }
 
 /** One breaking-news slide: picture, source and title; a tap opens the article. */
-export function SliderItem({ sliderItem, index, scrollX, width }: SliderItemProps) {
+export function SliderItem({
+  sliderItem,
+  index,
+  scrollX,
+  width,
+  still = false,
+  onFocus,
+  onBlur,
+}: SliderItemProps) {
   const { fontScale } = useWindowDimensions();
-  const motion = useAnimatedStyle(() => ({
-    transform: slideTransform(scrollX.get(), index, width),
-  }));
+  const motion = useAnimatedStyle(
+    () => ({
+      transform: still ? STILL : slideTransform(scrollX.get(), index, width),
+    }),
+    [still, index, width]
+  );
   const pictureWidth = width - 2 * PICTURE_MARGIN;
   const placed = textPlaces(fontScale);
 
@@ -36,8 +52,10 @@ export function SliderItem({ sliderItem, index, scrollX, width }: SliderItemProp
     // label would say the title twice.
     <PostLink
       postId={sliderItem.article_id}
+      onFocus={onFocus}
+      onBlur={onBlur}
       accessibilityLabel={[sliderItem.source_name, sliderItem.title].filter(Boolean).join(' ')}>
-      <Animated.View style={[styles.slide, { width }, motion]}>
+      <Animated.View testID={`slide-${index}`} style={[styles.slide, { width }, motion]}>
         {sliderItem.image_url ? (
           <Image
             source={{ uri: sliderItem.image_url }}
@@ -70,6 +88,7 @@ export function SliderItem({ sliderItem, index, scrollX, width }: SliderItemProp
   );
 }
 
+const STILL = [{ translateX: 0 }, { scale: 1 }];
 const PICTURE_MARGIN = 30;
 const PICTURE_HEIGHT = 180;
 const SOURCE_TOP = 85;

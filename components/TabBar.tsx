@@ -5,6 +5,9 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { TabBarButton } from '@/components/TabBarButton';
 import { Colors } from '@/constants/Colors';
+import { usePalette } from '@/hooks/usePalette';
+import { useReduceMotion } from '@/hooks/useSystemSettings';
+import { reduceMotionConfig } from '@/lib/motion';
 
 /**
  * The tab group's bar: a row of tabs and an indicator that slides to the last
@@ -15,6 +18,9 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const tabWidth = dimensions.width / state.routes.length;
   const tabPositionX = useSharedValue(0);
+  const palette = usePalette();
+  // Asked for less motion, the indicator jumps to the pressed tab.
+  const motion = reduceMotionConfig(useReduceMotion());
 
   const indicatorStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: tabPositionX.get() }],
@@ -33,6 +39,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         aria-hidden
         style={[
           styles.indicator,
+          { backgroundColor: palette.Colors.tint },
           { top: windowHeight * 0.07, left: windowWidth * 0.07 },
           indicatorStyle,
         ]}
@@ -48,7 +55,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         const isFocused = state.index === index;
 
         const onPress = () => {
-          tabPositionX.set(withTiming(tabWidth * index, { duration: 200 }));
+          tabPositionX.set(withTiming(tabWidth * index, { duration: 200, ...motion }));
           const event = navigation.emit({
             type: 'tabPress',
             target: route.key,

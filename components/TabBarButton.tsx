@@ -9,6 +9,8 @@ import Animated, {
 
 import { Colors } from '@/constants/Colors';
 import { icon } from '@/constants/icon';
+import { useReduceMotion } from '@/hooks/useSystemSettings';
+import { reduceMotionConfig } from '@/lib/motion';
 
 interface TabBarButtonProps {
   onPress: () => void;
@@ -31,10 +33,14 @@ export function TabBarButton({
 }: TabBarButtonProps) {
   // Focus progress: 0 not focused, 1 focused.
   const opacity = useSharedValue(0);
+  // Asked for less motion, the label jumps to its new opacity.
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
-    opacity.set(withSpring(isFocused ? 1 : 0, { duration: 50 }));
-  }, [isFocused, opacity]);
+    opacity.set(
+      withSpring(isFocused ? 1 : 0, { duration: 50, ...reduceMotionConfig(reduceMotion) })
+    );
+  }, [isFocused, opacity, reduceMotion]);
 
   const labelStyle = useAnimatedStyle(() => ({
     opacity: interpolate(opacity.get(), [0, 1], [1, 0]),

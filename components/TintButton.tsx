@@ -9,6 +9,7 @@ import {
 
 import { Colors } from '@/constants/Colors';
 import { FixedColors } from '@/constants/FixedColors';
+import { usePalette } from '@/hooks/usePalette';
 
 export type TintButtonTone = 'tint' | 'dark' | 'quiet';
 
@@ -27,6 +28,7 @@ export interface TintButtonProps extends Omit<PressableProps, 'style' | 'childre
  * pressable, so it can be the child of `<Link asChild>`.
  */
 export function TintButton({ title, tone = 'tint', style, disabled, ...rest }: TintButtonProps) {
+  const palette = usePalette();
   return (
     <Pressable
       {...rest}
@@ -36,10 +38,18 @@ export function TintButton({ title, tone = 'tint', style, disabled, ...rest }: T
       style={({ pressed }) => [
         styles.button,
         fills[tone],
+        tone === 'tint' && { backgroundColor: palette.Colors.tint },
         style,
         disabled ? styles.disabled : pressed && styles.pressed,
       ]}>
-      <Text style={[styles.label, tone === 'dark' && styles.lightLabel]}>{title}</Text>
+      <Text
+        style={[
+          styles.label,
+          tone === 'tint' && { color: palette.FixedColors.onTint },
+          tone === 'dark' && styles.lightLabel,
+        ]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

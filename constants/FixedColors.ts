@@ -1,11 +1,17 @@
+import { Colors } from '@/constants/Colors';
+
+const discoverOrange = '#FFA500';
+
 /**
  * Colours that a screen gives one state of its own instead of a palette key.
  * `Colors` stays the app's palette; everything rendered in another colour takes
  * it from here, so each value is written once.
  */
 export const FixedColors = {
-  /** Discover's selected category chip: its fill and border. */
-  discoverChipSelected: '#FFA500',
+  /** Discover's selected category chip: its fill. */
+  discoverChipSelected: discoverOrange,
+  /** The border of Discover's selected chip: the fill's own colour. */
+  discoverChipSelectedBorder: discoverOrange,
   /** Discover's other chips: their border. */
   discoverChipBorder: '#635e5e',
   /** The carousel's page dot for the slide in view. */
@@ -28,4 +34,21 @@ export const FixedColors = {
   link: '#1A5FB4',
   /** The fill of the sign-in card's "Skip OTP" button under "Send OTP". */
   quietFill: '#E0E0E0',
+  /** The label of a button filled with the tint: the palette's black. */
+  onTint: Colors.black,
 } as const;
+
+export type FixedColorName = keyof typeof FixedColors;
+
+/**
+ * The fixed colours when the system asks for more contrast, beside
+ * `MoreContrastColors`: darker shades of the same hues, and white on the darker tint.
+ */
+export const MoreContrastFixedColors: { readonly [K in FixedColorName]: string } = {
+  ...FixedColors,
+  discoverChipSelectedBorder: '#996300',
+  activeDot: '#BF4A35',
+  inactiveDot: '#767676',
+  red: '#C00000',
+  onTint: Colors.white,
+};

@@ -16,6 +16,8 @@ import { startStack, type Stack } from './support/harness.ts';
  * axe-core over every screen of the route table in its main states. Any serious
  * or critical finding fails, except the colour pairs below: the design fixes
  * these colours, so they are kept and recorded here instead of being changed.
+ * Each state is checked again with the browser asking for more contrast, where
+ * none of them is forgiven.
  */
 const FIXED_COLOURS: FixedColour[] = [
   {
@@ -71,6 +73,12 @@ function audit() {
       for (const problem of await accessibilityProblems(page, FIXED_COLOURS)) {
         found.push(`${state}: ${problem}`);
       }
+      // Asked for more contrast, the same state meets AA with no colour forgiven.
+      await page.emulateMedia({ contrast: 'more' });
+      for (const problem of await accessibilityProblems(page, [])) {
+        found.push(`${state}, more contrast: ${problem}`);
+      }
+      await page.emulateMedia({ contrast: 'no-preference' });
     },
     done() {
       assert.deepEqual(found, []);
@@ -263,6 +271,15 @@ test('web viewer with a page, and its refusal of an address that is no web page'
   await page.goto(`${stack.webOrigin}/web/WebScreen?url=${encodeURIComponent('javascript:1')}`);
   await page.getByText('Unable to open this page.').waitFor();
   await a.check(page, 'web viewer refusing an address');
+  await context.close();
+  a.done();
+});
+
+test('the not-found screen', async () => {
+  const a = audit();
+  const { page, context } = await openPhoneWith(stack, '/no/such/page');
+  await page.getByText('This page does not exist.').waitFor();
+  await a.check(page, 'not found');
   await context.close();
   a.done();
 });

@@ -129,3 +129,125 @@ test('slides are as wide as the window, and stay so when it is resized', async (
   assert.ok(Math.min(wide.offPage, 900 - wide.offPage) < 2, `stopped ${wide.offPage} into a slide`);
   await context.close();
 });
+
+const pauseButton = (page: Page) =>
+  page.getByRole('button', { name: 'Pause breaking news', exact: true });
+const playButton = (page: Page) =>
+  page.getByRole('button', { name: 'Play breaking news', exact: true });
+
+/** Presses Tab until the keyboard focus is on an element that passes `where`, at most 30 times. */
+async function tabTo(page: Page, where: string): Promise<void> {
+  for (let i = 0; i < 30; i += 1) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((selector) => !!document.activeElement?.matches(selector), where)) {
+      return;
+    }
+  }
+  throw new Error(`Tab never reached ${where}`);
+}
+
+test('the pause button stops the carousel and play starts it again, 5000 ms on', async () => {
+  const { page, context } = await openPhone(stack, '/');
+  await showCarousel(page);
+  const control = pauseButton(page);
+  const size = (await control.boundingBox())!;
+  assert.ok(size.width >= 44 && size.height >= 44, `the button is ${size.width} × ${size.height}`);
+
+  await control.click();
+  await playButton(page).waitFor();
+  const held = await restingPage(page);
+  assert.equal(await timeToNextStep(page, held, 7000), Infinity, 'no step while paused');
+
+  await playButton(page).click();
+  await pauseButton(page).waitFor();
+  const played = Date.now();
+  await timeToNextStep(page, held, 8000);
+  const wait = Date.now() - played;
+  assert.ok(wait >= 4800 && wait < 6500, `the first step came ${wait} ms after play`);
+  await context.close();
+});
+
+test('keyboard focus on a slide holds the carousel; the button works by Enter and Space', async () => {
+  const { page, context } = await openPhone(stack, '/');
+  await showCarousel(page);
+  await tabTo(page, '[data-testid="breaking-news-list"] a');
+  const focused = await restingPage(page);
+  assert.equal(await timeToNextStep(page, focused, 11000), Infinity, 'no step under the focus');
+
+  // Out of the carousel, back to the header: it goes on as after a drag's release.
+  await page.keyboard.press('Shift+Tab');
+  const left = Date.now();
+  await timeToNextStep(page, focused, 9000);
+  const wait = Date.now() - left;
+  assert.ok(wait >= 5800 && wait < 7500, `the next step came ${wait} ms after the focus left`);
+
+  await tabTo(page, '[role="button"][aria-label$="breaking news"]');
+  await page.keyboard.press('Enter');
+  await playButton(page).waitFor();
+  await page.keyboard.press('Space');
+  await pauseButton(page).waitFor();
+  // The focus on the button holds it too.
+  const onButton = await restingPage(page);
+  assert.equal(await timeToNextStep(page, onButton, 7000), Infinity, 'no step while focused');
+  await context.close();
+});
+
+test('asked for less motion: paused at start, slides still, steps and tab moves jump', async () => {
+  const { page, context } = await openPhone(stack, '/');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.reload();
+  await showCarousel(page);
+  await playButton(page).waitFor();
+  const slideTransforms = () =>
+    list(page).evaluate((node) =>
+      [...node.querySelectorAll('a[href^="/news/"]')]
+        .slice(0, 3)
+        .map((slide) => getComputedStyle(slide.firstElementChild as HTMLElement).transform)
+    );
+  assert.deepEqual(await slideTransforms(), Array(3).fill('matrix(1, 0, 0, 1, 0, 0)'));
+  assert.equal(await timeToNextStep(page, 0, 7000), Infinity, 'no step at start');
+
+  // Played, each step is a jump: no frame shows the list between two pages.
+  await playButton(page).click();
+  const offsets = await list(page).evaluate(async (node) => {
+    const seen: number[] = [];
+    const start = performance.now();
+    while (performance.now() - start < 6500) {
+      seen.push(node.scrollLeft / node.clientWidth);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return seen;
+  });
+  assert.deepEqual([...new Set(offsets.map((x) => Math.round(x * 100) / 100))], [0, 1]);
+
+  // The tab bar's indicator jumps to the pressed tab.
+  const indicator = page.getByTestId('tab-indicator');
+  const moves = indicator.evaluate(async (node) => {
+    const seen: string[] = [];
+    const start = performance.now();
+    while (performance.now() - start < 600) {
+      seen.push(getComputedStyle(node).transform);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return seen;
+  });
+  await page.getByRole('tab', { name: 'Saved' }).click();
+  const seen = [...new Set(await moves)];
+  assert.equal(seen.length, 2, `the indicator went through ${seen.join(' → ')}`);
+
+  // The request withdrawn, the carousel plays and the slides shift and shrink again.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await pauseButton(page).waitFor();
+  await page.waitForFunction(() => {
+    const slides = document.querySelectorAll(
+      '[data-testid="breaking-news-list"] a[href^="/news/"]'
+    );
+    return [...slides].some(
+      (slide) =>
+        getComputedStyle(slide.firstElementChild as HTMLElement).transform !==
+        'matrix(1, 0, 0, 1, 0, 0)'
+    );
+  });
+  await context.close();
+});

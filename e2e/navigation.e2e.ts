@@ -17,6 +17,7 @@ import {
   skipSignIn,
 } from './support/app.ts';
 import { openPhone, startStack, visit, type Stack } from './support/harness.ts';
+import { ROUTES } from './support/routes.ts';
 
 /* Ways through the root stack: nothing stacks twice, nothing strands, no path is a title. */
 
@@ -101,26 +102,6 @@ test('the detour, then a new address: the account form has no way back, then one
   await expectNothingBehindHome(page);
   await context.close();
 });
-
-// Every route with the title its header must read from its first frame on (null: no title).
-const ROUTES: [string, string | null][] = [
-  ['/news/1', null],
-  ['/news/search?subcategory_id=1&query=&country=', 'Search'],
-  ['/subcomponent', 'Sign In'],
-  ['/subcomponent/RegistrationForm', 'Update Account'],
-  ['/subcomponent/profile', 'Profile'],
-  ['/subcomponent/addeducation', 'Add Education'],
-  ['/subcomponent/feedback', 'Feedback'],
-  ['/subcomponent/notifications', 'Notifications'],
-  ['/subcomponent/about', 'About Us'],
-  ['/subcomponent/privacypolicy', 'Privacy Policy'],
-  ['/subcomponent/terms', 'Terms of Use'],
-  ['/subcomponent/FillMobile', null],
-  ['/web/WebScreen', 'Settings'],
-  ['/api/server', null],
-  ['/saved', 'Saved'],
-  ['/settings', 'Settings'],
-];
 
 // Records every heading text and every control name the page ever holds, from the
 // first script on: a title drawn for a single frame is caught too.

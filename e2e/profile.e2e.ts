@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { encodePng } from '../server/png.ts';
-import { button, closeAlert, expectPath, signIn, storedJSON } from './support/app.ts';
+import {
+  button,
+  closeAlert,
+  expectPath,
+  signIn,
+  storedJSON,
+  submitEducation,
+} from './support/app.ts';
 import { openPhone, startStack, type Stack } from './support/harness.ts';
 
 let stack: Stack;
@@ -24,12 +31,7 @@ test('profile: add an education entry, see it on the new profile, upload an avat
 
   await button(page, '+ Add Education').click();
   await expectPath(page, '/subcomponent/addeducation');
-  await page.getByLabel('Education Type').selectOption("Master's Degree");
-  await page.getByLabel('Specialization').fill('Master of Design');
-  await page.getByLabel('University').fill('Pune Institute of Design');
-  await page.getByLabel('Start Year').fill('2026');
-  await page.getByLabel('Marks (%)').fill('77');
-  await button(page, 'Submit').click();
+  await submitEducation(page);
   await closeAlert(page, 'Success', 'Education details updated successfully');
 
   // "OK" pushes a new profile, which loads the history afresh.

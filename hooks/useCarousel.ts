@@ -17,15 +17,20 @@ import {
   nextOffset,
 } from '@/lib/carousel';
 import { watchUserScroll } from '@/lib/carouselPointer';
+import { isKeyboardFocus } from '@/lib/keyboardFocus';
 
 /**
  * The breaking-news carousel's state: the slides it pages through, the active dot,
  * and the auto-advance that pauses while the user drags.
  *
+ * The auto-advance runs only while all three allow it: no drag holds it, the user
+ * has not paused it (it starts paused when the system asks for less motion, and
+ * pauses when it starts asking), and no keyboard focus rests inside the carousel.
+ *
  * `scrollX` and `offset` live on the UI thread: the scroll handler and the glide end
  * write them there, and the list follows `offset` without waiting for this thread.
  */
-export function useCarousel<T>(given: T[], pageWidth: number) {
+export function useCarousel<T>(given: T[], pageWidth: number, reduceMotion = false) {
   const [source, setSource] = useState(given);
   const [slides, setSlides] = useState(given);
   if (source !== given) {
@@ -35,10 +40,24 @@ export function useCarousel<T>(given: T[], pageWidth: number) {
   }
   const [paginationIndex, setPaginationIndex] = useState(0);
   const [autoplay, setAutoplay] = useState(true);
+  const [playing, setPlaying] = useState(!reduceMotion);
+  const [motionAsked, setMotionAsked] = useState(reduceMotion);
+  if (motionAsked !== reduceMotion) {
+    // The system's latest word wins; the user can still press play or pause after it.
+    setMotionAsked(reduceMotion);
+    setPlaying(!reduceMotion);
+  }
+  const [focusHeld, setFocusHeld] = useState(false);
+  const running = autoplay && playing && !focusHeld;
 
   const scrollX = useSharedValue(0);
   const offset = useSharedValue(0);
   const listRef = useAnimatedRef<FlatList<T>>();
+  // Read by the scroll reaction on the UI thread: with less motion the list jumps.
+  const animateScroll = useSharedValue(!reduceMotion);
+  useEffect(() => {
+    animateScroll.set(!reduceMotion);
+  }, [animateScroll, reduceMotion]);
 
   const onScroll = useAnimatedScrollHandler({
     onScroll: (event) => {
@@ -54,22 +73,47 @@ export function useCarousel<T>(given: T[], pageWidth: number) {
   useAnimatedReaction(
     () => offset.get(),
     (target) => {
-      scrollTo(listRef, target, 0, true);
+      scrollTo(listRef, target, 0, animateScroll.get());
     }
   );
 
   const slideCount = slides.length;
   useEffect(() => {
-    if (!autoplay) return;
+    if (!running) return;
     const timer = setInterval(() => {
       offset.set(nextOffset(offset.get(), slideCount, pageWidth));
     }, AUTO_ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [autoplay, pageWidth, slideCount, offset]);
+  }, [running, pageWidth, slideCount, offset]);
 
   // A later drag leaves an earlier drag's pending resume alone; only unmounting clears them.
   const [resumes] = useState(() => new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => () => resumes.forEach((resume) => clearTimeout(resume)), [resumes]);
+  // Focus moving from one part of the carousel to another is a blur and a focus:
+  // the blur's resume waits, and the focus that follows cancels it.
+  const focusResume = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      resumes.forEach((resume) => clearTimeout(resume));
+      clearTimeout(focusResume.current);
+    },
+    [resumes]
+  );
+
+  const togglePlaying = useCallback(() => setPlaying((now) => !now), []);
+  const onFocus = useCallback((event: unknown) => {
+    if (!isKeyboardFocus(event)) return;
+    clearTimeout(focusResume.current);
+    focusResume.current = undefined;
+    setFocusHeld(true);
+  }, []);
+  const onBlur = useCallback(() => {
+    clearTimeout(focusResume.current);
+    // As after a drag's release.
+    focusResume.current = setTimeout(() => {
+      focusResume.current = undefined;
+      setFocusHeld(false);
+    }, RESUME_DELAY_MS);
+  }, []);
 
   const onScrollBeginDrag = useCallback(() => setAutoplay(false), []);
   const onScrollEndDrag = useCallback(() => {
@@ -123,6 +167,10 @@ export function useCarousel<T>(given: T[], pageWidth: number) {
   return {
     slides,
     paginationIndex,
+    playing,
+    togglePlaying,
+    onFocus,
+    onBlur,
     scrollX,
     listRef,
     onScroll,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
 import { useLoad } from '@/hooks/useLoad';
+import { usePageTitle } from '@/hooks/usePageTitle';
 import { showAlert } from '@/lib/alert';
 import { log } from '@/lib/log';
 import { newsDetailsResponse } from '@/lib/newsAhead';
@@ -20,6 +21,8 @@ export function useNewsDetails(id: string) {
   const latest = useLatest();
   // Once the user has tapped, a late result of the stored-state check must not undo the tap.
   const tapped = useRef(false);
+  // The page is titled by the post once it is in.
+  usePageTitle(article?.title);
 
   useEffect(() => {
     const getNews = () =>

@@ -46,3 +46,11 @@ export function dismissAlert(id: number, button?: AlertButton): void {
   publish();
   button?.onPress?.();
 }
+
+/**
+ * The button that Escape stands for: the one marked cancel, else the last, as
+ * on the phone, where the back key closes an alert through its cancel button.
+ */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return buttons.find((button) => button.style === 'cancel') ?? buttons.at(-1);
+}

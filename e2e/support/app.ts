@@ -153,3 +153,13 @@ export async function skipSignIn(page: Page): Promise<void> {
   await button(page, 'Skip OTP').click();
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 }
+
+/** Fills in the add-education form with one master's degree and submits it. */
+export async function submitEducation(page: Page): Promise<void> {
+  await page.getByLabel('Education Type').selectOption("Master's Degree");
+  await page.getByLabel('Specialization').fill('Master of Design');
+  await page.getByLabel('University').fill('Pune Institute of Design');
+  await page.getByLabel('Start Year').fill('2026');
+  await page.getByLabel('Marks (%)').fill('77');
+  await button(page, 'Submit').click();
+}
