@@ -8,6 +8,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
+import { compressExport } from './compress-export.mjs';
+
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--output-dir');
@@ -91,8 +93,23 @@ function compileAhead(dir) {
   }
 }
 
+// What a search result or a shared link shows under the page's title.
+const DESCRIPTION =
+  "Norvalo: education news for students, with the day's breaking news by category.";
+
+function describePage(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (/<meta name="description"/i.test(html)) return;
+  writeFileSync(
+    page,
+    html.replace('</title>', `</title>\n    <meta name="description" content="${DESCRIPTION}" />`)
+  );
+}
+
 preloadFirstDrawFonts(outputDir);
 compileAhead(outputDir);
+describePage(outputDir);
 
 // Last, so the policy sees the page as it ships (it allows the page's own inline scripts by hash).
 run(process.execPath, [
@@ -101,3 +118,9 @@ run(process.execPath, [
   path.join(root, 'scripts/apply-content-policy.ts'),
   outputDir,
 ]);
+
+// Last of all, so the copies hold the files as they ship.
+const packed = await compressExport(outputDir);
+console.log(
+  `▶ compressed ${packed.files} files once for serving: ${packed.bytes} bytes, ${packed.brotliBytes} as brotli`
+);

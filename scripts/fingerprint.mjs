@@ -14,6 +14,7 @@ const FILES = [
   'scripts/build-web.mjs',
   'scripts/content-policy.ts',
   'scripts/apply-content-policy.ts',
+  'scripts/compress-export.mjs',
 ];
 
 function walk(dir, out) {
