@@ -206,6 +206,10 @@ describe('the app as npm start serves it', () => {
 
   test('a post opened by its address draws from compressed scripts with the page policy as a header', async () => {
     const { page, context } = await openPhone({ ...stack, webOrigin: site.origin }, '/');
+    const complaints: string[] = [];
+    page.on('console', (message) => {
+      if (/header/i.test(message.text())) complaints.push(message.text());
+    });
     const scripts: { url: string; encoding?: string; cache?: string }[] = [];
     page.on('response', (response) => {
       if (response.url().endsWith('.js')) {
@@ -235,6 +239,7 @@ describe('the app as npm start serves it', () => {
       );
       assert.equal(script.cache, 'public, max-age=31536000, immutable', script.url);
     }
+    assert.deepEqual(complaints, [], 'the browser took every header as meant');
     await context.close();
   });
 

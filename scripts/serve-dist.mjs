@@ -17,10 +17,10 @@ export const SECURITY_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   // The app uses none of these; a picture is picked through a file input, which needs none.
+  // Only names Chromium knows: it warns in the console of every page about any other.
   'Permissions-Policy': [
     'accelerometer',
     'autoplay',
-    'bluetooth',
     'browsing-topics',
     'camera',
     'display-capture',
@@ -39,7 +39,7 @@ export const SECURITY_HEADERS = {
     'screen-wake-lock',
     'serial',
     'usb',
-    'xr-spatial-track',
+    'xr-spatial-tracking',
   ]
     .map((feature) => `${feature}=()`)
     .join(', '),
