@@ -50,6 +50,11 @@ function filesUnder(dir) {
   });
 }
 
+/** The export's pages: index.html alone for a single-page export, every route's for a static one. */
+function pagesOf(dir) {
+  return filesUnder(dir).filter((file) => file.endsWith('.html'));
+}
+
 function preloadFirstDrawFonts(dir) {
   const fonts = filesUnder(path.join(dir, 'assets')).filter((file) =>
     FIRST_DRAW_FONTS.some((name) =>
@@ -63,10 +68,11 @@ function preloadFirstDrawFonts(dir) {
     .map((file) => '/' + path.relative(dir, file).split(path.sep).join('/'))
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
     .join('');
-  const page = path.join(dir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`no </head> in ${page}`);
-  writeFileSync(page, html.replace('</head>', `${links}</head>`));
+  for (const page of pagesOf(dir)) {
+    const html = readFileSync(page, 'utf8');
+    if (!html.includes('</head>')) throw new Error(`no </head> in ${page}`);
+    writeFileSync(page, html.replace('</head>', `${links}</head>`));
+  }
 }
 
 // Home loads the post screen's chunk while idle (see useWarmWhenIdle), but V8
@@ -97,19 +103,20 @@ function compileAhead(dir) {
 const DESCRIPTION =
   "Norvalo: education news for students, with the day's breaking news by category.";
 
-function describePage(dir) {
-  const page = path.join(dir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (/<meta name="description"/i.test(html)) return;
-  writeFileSync(
-    page,
-    html.replace('</title>', `</title>\n    <meta name="description" content="${DESCRIPTION}" />`)
-  );
+function describePages(dir) {
+  for (const page of pagesOf(dir)) {
+    const html = readFileSync(page, 'utf8');
+    if (/<meta name="description"/i.test(html)) continue;
+    writeFileSync(
+      page,
+      html.replace('</title>', `</title>\n    <meta name="description" content="${DESCRIPTION}" />`)
+    );
+  }
 }
 
 preloadFirstDrawFonts(outputDir);
 compileAhead(outputDir);
-describePage(outputDir);
+describePages(outputDir);
 
 // Last, so the policy sees the page as it ships (it allows the page's own inline scripts by hash).
 run(process.execPath, [
