@@ -103,17 +103,41 @@ function compileAhead(dir) {
 const DESCRIPTION =
   "Norvalo: education news for students, with the day's breaking news by category.";
 
+// The app's name, which the single-page export's template puts in its <title>;
+// a page drawn for a route comes with an empty one.
+const TITLE = 'Norvalo';
+
 function describePages(dir) {
   for (const page of pagesOf(dir)) {
-    const html = readFileSync(page, 'utf8');
-    if (/<meta name="description"/i.test(html)) continue;
-    writeFileSync(
-      page,
-      html.replace('</title>', `</title>\n    <meta name="description" content="${DESCRIPTION}" />`)
+    let html = readFileSync(page, 'utf8').replace(
+      /<title([^>]*)><\/title>/,
+      `<title$1>${TITLE}</title>`
     );
+    if (!/<meta name="description"/i.test(html)) {
+      html = html.replace(
+        '</title>',
+        `</title>\n    <meta name="description" content="${DESCRIPTION}" />`
+      );
+    }
+    writeFileSync(page, html);
   }
 }
 
+// The route each page was drawn for, so the app hydrates only its own page (lib/hydration.web.ts).
+function markRoutes(dir) {
+  for (const page of pagesOf(dir)) {
+    const route = path
+      .relative(dir, page)
+      .split(path.sep)
+      .join('/')
+      .replace(/\.html$/, '');
+    const html = readFileSync(page, 'utf8');
+    const meta = `<meta name="norvalo-route" content="${route.replace(/"/g, '&quot;')}" />`;
+    writeFileSync(page, html.replace('</head>', `${meta}</head>`));
+  }
+}
+
+markRoutes(outputDir);
 preloadFirstDrawFonts(outputDir);
 compileAhead(outputDir);
 describePages(outputDir);

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 const SOURCES = ['app', 'components', 'constants', 'hooks', 'lib', 'assets'];
 const FILES = [
+  'index.ts',
   'app.config.ts',
   'package-lock.json',
   'tsconfig.json',
