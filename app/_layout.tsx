@@ -2,7 +2,7 @@ import { FontDisplay, useFonts } from 'expo-font';
 import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { HeaderBackButton } from '@/components/HeaderBackButton';
@@ -10,6 +10,7 @@ import { RenderFault } from '@/components/RenderFault';
 import { ScreenCode } from '@/components/ScreenCode';
 import { ScreenFault } from '@/components/ScreenFault';
 import { Colors } from '@/constants/Colors';
+import { useHydrating } from '@/hooks/useHydrating';
 import { useSessionEnd } from '@/hooks/useSessionEnd';
 import { useStartingStack } from '@/hooks/useStartingStack';
 
@@ -75,9 +76,21 @@ function screenOptions({ route }: { route: { name: string } }) {
 function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
   return (
     <ScreenFault>
-      <ScreenCode route={route.name}>{children}</ScreenCode>
+      <DrawnAhead route={route.name}>
+        <ScreenCode route={route.name}>{children}</ScreenCode>
+      </DrawnAhead>
     </ScreenFault>
   );
+}
+
+/**
+ * The page's HTML holds the sign-in screen alone: the others lay themselves out
+ * by the window's size, which the build does not know, so they are first drawn
+ * once the page is hydrated.
+ */
+function DrawnAhead({ route, children }: { route: string; children: ReactNode }) {
+  const hydrating = useHydrating();
+  return hydrating && route !== 'index' ? null : children;
 }
 
 export default function RootLayout() {
@@ -88,13 +101,16 @@ export default function RootLayout() {
   useSessionEnd();
   const stackReady = useStartingStack();
   // A font that cannot load must not hold the app behind the splash: go on with the system font.
-  const ready = loaded || error != null;
+  // The web has no splash: text is drawn in the system font until SpaceMono is in.
+  const ready = loaded || error != null || Platform.OS === 'web';
+  const hydrating = useHydrating();
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
 
-  if (!ready || !stackReady) return null;
+  // The pass that hydrates the page draws what the build drew, which had no stack check.
+  if (!ready || (!stackReady && !hydrating)) return null;
 
   return (
     <>
