@@ -243,6 +243,54 @@ describe('the app as npm start serves it', () => {
     await context.close();
   });
 
+  test('the sign-in screen is in the page itself, before any script has run', async () => {
+    const { body, headers } = await get(`${site.origin}/`, { 'Accept-Encoding': 'br' });
+    assert.equal(headers['content-encoding'], 'br');
+    const markup = body.slice(body.indexOf('<div id="root">'));
+    for (const text of ['Send OTP', 'Skip OTP', 'Email']) assert.ok(markup.includes(text), text);
+  });
+
+  test('every route hydrates into its screen, served as its own page or as index.html', async () => {
+    const [post] = stack.servers.store.breakingPosts();
+    const paths = [
+      '/',
+      '/(tabs)',
+      '/discover',
+      '/saved',
+      '/settings',
+      `/news/${post.id}`,
+      '/news/search',
+      '/subcomponent',
+      '/subcomponent/about',
+      '/subcomponent/privacypolicy',
+      '/subcomponent/terms',
+      '/subcomponent/profile',
+      '/subcomponent/feedback',
+      '/subcomponent/notifications',
+      '/subcomponent/addeducation',
+      '/subcomponent/RegistrationForm',
+      '/subcomponent/FillMobile',
+      '/web/WebScreen',
+      '/nothing-here',
+    ];
+    // The harness's own server is the plain host: index.html for every unknown path.
+    for (const origin of [site.origin, stack.webOrigin]) {
+      const { page, context } = await openPhone({ ...stack, webOrigin: origin }, '/');
+      const faults: string[] = [];
+      page.on('pageerror', (error) => faults.push(error.message));
+      page.on('console', (message) => {
+        if (/hydrat|Minified React error/i.test(message.text())) faults.push(message.text());
+      });
+      for (const pathname of paths) {
+        await page.goto(origin + pathname, { waitUntil: 'networkidle' });
+        assert.deepEqual(faults, [], `${pathname} from ${origin}`);
+      }
+      await page.goto(`${origin}/news/${post.id}`);
+      await page.getByRole('heading', { name: post.post_title }).first().waitFor();
+      await context.close();
+    }
+  });
+
   test('another page cannot frame the app', async () => {
     const context = await stack.browser.newContext();
     const page = await context.newPage();
