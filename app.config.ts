@@ -47,7 +47,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: {
-    output: 'single',
+    // Each route's page is drawn at build, so the first screen paints before the code is in.
+    output: 'static',
     favicon: './assets/images/icon.png',
   },
   plugins: [

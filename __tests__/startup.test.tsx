@@ -9,6 +9,7 @@ import { secure } from '@/lib/store/secure';
 const fontState: { loaded: boolean; error: Error | null } = { loaded: false, error: null };
 
 jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
   useFonts: () => [fontState.loaded, fontState.error],
 }));
 jest.mock('expo-splash-screen', () => ({

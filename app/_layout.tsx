@@ -1,8 +1,8 @@
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { Stack, type ErrorBoundaryProps, type NativeStackNavigationOptions } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { HeaderBackButton } from '@/components/HeaderBackButton';
@@ -12,6 +12,7 @@ import { ScreenFault } from '@/components/ScreenFault';
 import { TintHeaderTitle } from '@/components/TintHeaderTitle';
 import { Colors } from '@/constants/Colors';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
+import { useHydrating } from '@/hooks/useHydrating';
 import { useSessionEnd } from '@/hooks/useSessionEnd';
 import { useStartingStack } from '@/hooks/useStartingStack';
 import type { TitleOptions } from '@/lib/documentTitle';
@@ -158,26 +159,42 @@ function screenOptions({ route }: { route: { name: string } }): NativeStackNavig
 function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
   return (
     <ScreenFault>
-      <ScreenCode load={routeEntry(route.name)?.load}>{children}</ScreenCode>
+      <DrawnAhead route={route.name}>
+        <ScreenCode load={routeEntry(route.name)?.load}>{children}</ScreenCode>
+      </DrawnAhead>
     </ScreenFault>
   );
 }
 
+/**
+ * The page's HTML holds the sign-in screen alone: the others lay themselves out
+ * by the window's size, which the build does not know, so they are first drawn
+ * once the page is hydrated.
+ */
+function DrawnAhead({ route, children }: { route: string; children: ReactNode }) {
+  const hydrating = useHydrating();
+  return hydrating && route !== 'index' ? null : children;
+}
+
 export default function RootLayout() {
   const [loaded, error] = useFonts({
-    SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
+    // On the web, text that waits for the font is drawn in the system font meanwhile.
+    SpaceMono: { uri: require('../assets/fonts/SpaceMono-Regular.ttf'), display: FontDisplay.SWAP },
   });
   useSessionEnd();
   useDocumentTitle();
   const stackReady = useStartingStack();
   // A font that cannot load must not hold the app behind the splash: go on with the system font.
-  const ready = loaded || error != null;
+  // The web has no splash: text is drawn in the system font until SpaceMono is in.
+  const ready = loaded || error != null || Platform.OS === 'web';
+  const hydrating = useHydrating();
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
 
-  if (!ready || !stackReady) return null;
+  // The pass that hydrates the page draws what the build drew, which had no stack check.
+  if (!ready || (!stackReady && !hydrating)) return null;
 
   return (
     <>

@@ -17,6 +17,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { compressExport } from '../scripts/compress-export.mjs';
+
 export function floorSource(root) {
   return path.resolve(
     process.env.BENCH_FLOOR_DIR ?? path.join(root, '..', 'shared', 'bench-floor')
@@ -40,12 +42,13 @@ function run(command, args, cwd, env) {
 }
 
 /**
- * Builds the floor's web export into `outDir`. Its packages are installed with
- * `npm ci` in a folder of the system's temp directory named after its lock
- * file, so a later run with the same lock file reuses them; its sources are
- * copied in fresh every time.
+ * Builds the floor's web export into `outDir` against the platform at
+ * `appBaseUrl`, with the compressed copies the app's build makes, so both are
+ * served alike. Its packages are installed with `npm ci` in a folder of the
+ * system's temp directory named after its lock file, so a later run with the
+ * same lock file reuses them; its sources are copied in fresh every time.
  */
-export function buildFloor(root, outDir) {
+export async function buildFloor(root, outDir, appBaseUrl) {
   const source = floorSource(root);
   const lockFile = path.join(source, 'package-lock.json');
   if (!existsSync(lockFile)) throw new Error(`no bench floor at ${source} (set BENCH_FLOOR_DIR)`);
@@ -57,7 +60,11 @@ export function buildFloor(root, outDir) {
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_'))
   );
-  Object.assign(env, { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
+  Object.assign(env, {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ...(appBaseUrl ? { EXPO_PUBLIC_APP_BASE_URL: appBaseUrl } : {}),
+  });
 
   mkdirSync(work, { recursive: true });
   for (const entry of readdirSync(work)) {
@@ -76,5 +83,6 @@ export function buildFloor(root, outDir) {
   }
   rmSync(outDir, { recursive: true, force: true });
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], work, env);
+  await compressExport(outDir);
   return { seconds: (performance.now() - started) / 1000, installed: !cached, source };
 }

@@ -3,13 +3,14 @@
 // measures it in headless Chromium at 4× CPU slowdown and writes the figures to
 // bench/results/. The start-up figures are ratios to the floor (bench/floor.mjs),
 // built and measured in the same run. Options: --runs N (default 5),
-// --list-runs N (default 9), --only bundle,saved,open,list,carousel.
+// --list-runs N (default 9), --only bundle,saved,open,list,carousel,lighthouse.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { analyseBundle, chunkModules, exportFiles } from './bundle.mjs';
 import { buildFloor } from './floor.mjs';
+import { measureLighthouse, reportLighthouse } from './lighthouse.mjs';
 import {
   blankPageLoad,
   carousel,
@@ -36,7 +37,7 @@ import { format, formatSummary, summary } from './stats.mjs';
 
 /** JS fetched before the first screen, at most this many times the floor's. */
 const START_JS_LIMIT = 1.15;
-const FLOWS = ['bundle', 'saved', 'open', 'list', 'carousel'];
+const FLOWS = ['bundle', 'saved', 'open', 'list', 'carousel', 'lighthouse'];
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
@@ -121,7 +122,7 @@ function firstListPost(platform) {
 
 async function measure() {
   const needs = {
-    small: ['bundle', 'open', 'list', 'carousel'].some((flow) => only.includes(flow)),
+    small: ['bundle', 'open', 'list', 'carousel', 'lighthouse'].some((flow) => only.includes(flow)),
     large: ['saved', 'list'].some((flow) => only.includes(flow)),
   };
   // One platform server and one export per data set, side by side for the whole
@@ -158,8 +159,10 @@ async function measure() {
     if (!buildMappedExport(mappedDir, sets.small.env)) {
       console.log('! the source-mapped export failed');
     }
+  }
+  if (only.includes('bundle') || only.includes('lighthouse')) {
     console.log(`▶ building the floor into ${path.relative(root, floorDir)}`);
-    const floor = buildFloor(root, floorDir);
+    const floor = await buildFloor(root, floorDir, sets.small.addresses.appBaseUrl);
     report.builds.floor = {
       seconds: Math.round(floor.seconds),
       from: floor.source,
@@ -237,6 +240,19 @@ async function measure() {
     const { platform, web } = sets.small;
     const first = platform.servers.store.breakingPosts()[0];
     results.slides = await carousel(browser, web.origin, first, { runs });
+  }
+  if (only.includes('lighthouse')) {
+    console.log('▶ Lighthouse, as npm start serves the export');
+    const { id } = firstListPost(sets.small.platform);
+    results.lighthouse = await measureLighthouse({
+      appDir: distDir,
+      floorDir,
+      pages: [
+        { name: 'sign-in', app: '/', floor: '/' },
+        { name: 'Home', app: '/(tabs)', floor: '/(tabs)' },
+        { name: 'a post', app: `/news/${id}`, floor: `/post/${id}` },
+      ],
+    });
   }
   return results;
 }
@@ -462,6 +478,10 @@ async function main() {
   if (results.opens) reportOpens(results.opens);
   if (results.list20) reportList(results.list20, results.list2000);
   if (results.slides) reportCarousel(results.slides);
+  if (results.lighthouse) {
+    reportLighthouse(results.lighthouse, { figure, note });
+    report.details.lighthouse = results.lighthouse;
+  }
 
   const errors = [...new Set(Object.values(report.details).flatMap((d) => d.pageErrors ?? []))];
   if (errors.length) console.log(`! page errors: ${errors.join(' | ')}`);

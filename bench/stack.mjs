@@ -177,9 +177,13 @@ export function buildMappedExport(outDir, env) {
   return build.status === 0;
 }
 
-/** Serves an export on a free port; the platform servers answer CORS only for the origins they are told. */
-export async function serveExport(dir) {
-  const web = await serveDist({ dir, port: 0 });
+/**
+ * Serves an export on a free port; the platform servers answer CORS only for
+ * the origins they are told. `fallback` as serveDist takes it: by default every
+ * unknown path gets index.html, as a plain host gives it.
+ */
+export async function serveExport(dir, { fallback = 'index' } = {}) {
+  const web = await serveDist({ dir, port: 0, fallback });
   onCleanup(web.close);
   for (const servers of platforms) servers.allowWebOrigin(web.origin);
   return web;

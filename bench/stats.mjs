@@ -13,6 +13,7 @@ const UNITS = {
     v >= 1024 * 1024 ? `${(v / 1024 / 1024).toFixed(2)} MB` : `${(v / 1024).toFixed(1)} kB`,
   ratio: (v) => `${v.toFixed(2)}×`,
   count: (v) => `${Math.round(v)}`,
+  score: (v) => v.toFixed(2),
 };
 
 export function format(value, unit) {

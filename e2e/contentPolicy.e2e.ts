@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -72,7 +73,12 @@ test('the page carries the policy for the servers it was built for', async () =>
   const origin = (address: string) => new URL(address).origin;
   const { addresses } = stack.servers;
   const pictures = [addresses.placeholderAvatarUrl, addresses.placeholderImageUrl].map(origin);
-  assert.deepEqual(directives['script-src'], ["'self'"]);
+  // The app's own files, and by their hashes only the inline scripts the page itself holds.
+  const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))
+    .map(([, , text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+  assert.deepEqual(directives['script-src'], ["'self'", ...inline]);
+  assert.ok(!directives['script-src'].includes("'unsafe-inline'"));
   assert.deepEqual(directives['default-src'], ["'self'"]);
   assert.deepEqual(directives['object-src'], ["'none'"]);
   assert.deepEqual(directives['frame-src'], [stack.platformOrigin]);

@@ -1,6 +1,7 @@
-// Writes the content security policy into a built web export's index.html.
+// Writes the content security policy into every page of a built web export:
+// index.html alone for a single-page export, each route's page for a static one.
 //   node --import tsx scripts/apply-content-policy.ts <export folder>
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import * as settings from '../constants/Settings';
@@ -8,9 +9,15 @@ import { contentSecurityPolicy, inlineScriptsOf, withContentPolicy } from './con
 
 const dir = process.argv[2];
 if (!dir) throw new Error('usage: apply-content-policy.ts <export folder>');
-const file = path.join(dir, 'index.html');
-const html = readFileSync(file, 'utf8');
-writeFileSync(
-  file,
-  withContentPolicy(html, contentSecurityPolicy(settings, inlineScriptsOf(html)))
+const pages = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((file) =>
+  file.endsWith('.html')
 );
+for (const page of pages) {
+  const file = path.join(dir, page);
+  const html = readFileSync(file, 'utf8');
+  // Each page allows the inline scripts it holds itself, by hash.
+  writeFileSync(
+    file,
+    withContentPolicy(html, contentSecurityPolicy(settings, inlineScriptsOf(html)))
+  );
+}

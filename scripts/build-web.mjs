@@ -8,6 +8,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
+import { compressExport } from './compress-export.mjs';
+
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--output-dir');
@@ -48,6 +50,11 @@ function filesUnder(dir) {
   });
 }
 
+/** The export's pages: index.html alone for a single-page export, every route's for a static one. */
+function pagesOf(dir) {
+  return filesUnder(dir).filter((file) => file.endsWith('.html'));
+}
+
 function preloadFirstDrawFonts(dir) {
   const fonts = filesUnder(path.join(dir, 'assets')).filter((file) =>
     FIRST_DRAW_FONTS.some((name) =>
@@ -61,10 +68,11 @@ function preloadFirstDrawFonts(dir) {
     .map((file) => '/' + path.relative(dir, file).split(path.sep).join('/'))
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
     .join('');
-  const page = path.join(dir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`no </head> in ${page}`);
-  writeFileSync(page, html.replace('</head>', `${links}</head>`));
+  for (const page of pagesOf(dir)) {
+    const html = readFileSync(page, 'utf8');
+    if (!html.includes('</head>')) throw new Error(`no </head> in ${page}`);
+    writeFileSync(page, html.replace('</head>', `${links}</head>`));
+  }
 }
 
 // Home loads the post screen's chunk while idle (see useWarmWhenIdle), but V8
@@ -91,8 +99,48 @@ function compileAhead(dir) {
   }
 }
 
+// What a search result or a shared link shows under the page's title.
+const DESCRIPTION =
+  "Norvalo: education news for students, with the day's breaking news by category.";
+
+// The app's name, which the single-page export's template puts in its <title>;
+// a page drawn for a route comes with an empty one.
+const TITLE = 'Norvalo';
+
+function describePages(dir) {
+  for (const page of pagesOf(dir)) {
+    let html = readFileSync(page, 'utf8').replace(
+      /<title([^>]*)><\/title>/,
+      `<title$1>${TITLE}</title>`
+    );
+    if (!/<meta name="description"/i.test(html)) {
+      html = html.replace(
+        '</title>',
+        `</title>\n    <meta name="description" content="${DESCRIPTION}" />`
+      );
+    }
+    writeFileSync(page, html);
+  }
+}
+
+// The route each page was drawn for, so the app hydrates only its own page (lib/hydration.web.ts).
+function markRoutes(dir) {
+  for (const page of pagesOf(dir)) {
+    const route = path
+      .relative(dir, page)
+      .split(path.sep)
+      .join('/')
+      .replace(/\.html$/, '');
+    const html = readFileSync(page, 'utf8');
+    const meta = `<meta name="norvalo-route" content="${route.replace(/"/g, '&quot;')}" />`;
+    writeFileSync(page, html.replace('</head>', `${meta}</head>`));
+  }
+}
+
+markRoutes(outputDir);
 preloadFirstDrawFonts(outputDir);
 compileAhead(outputDir);
+describePages(outputDir);
 
 // Last, so the policy sees the page as it ships (it allows the page's own inline scripts by hash).
 run(process.execPath, [
@@ -101,3 +149,9 @@ run(process.execPath, [
   path.join(root, 'scripts/apply-content-policy.ts'),
   outputDir,
 ]);
+
+// Last of all, so the copies hold the files as they ship.
+const packed = await compressExport(outputDir);
+console.log(
+  `▶ compressed ${packed.files} files once for serving: ${packed.bytes} bytes, ${packed.brotliBytes} as brotli`
+);

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 const SOURCES = ['app', 'components', 'constants', 'hooks', 'lib', 'assets'];
 const FILES = [
+  'index.ts',
   'app.config.ts',
   'package-lock.json',
   'tsconfig.json',
@@ -14,6 +15,7 @@ const FILES = [
   'scripts/build-web.mjs',
   'scripts/content-policy.ts',
   'scripts/apply-content-policy.ts',
+  'scripts/compress-export.mjs',
 ];
 
 function walk(dir, out) {

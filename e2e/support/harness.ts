@@ -49,9 +49,12 @@ export type StackOptions = Pick<ServerOptions, 'tokenLifetimeSeconds' | 'signInL
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'norvalo-e2e-'));
   const serverRequests: string[] = [];
+  // Served as a plain host serves a single-page app: every unknown path gets
+  // index.html, so every route must also start from that page.
   const web = await serveDist({
     dir: process.env.E2E_DIST!,
     port: Number(process.env.E2E_WEB_PORT),
+    fallback: 'index',
   });
   const servers = await createServers({
     ...options,

@@ -1,0 +1,2 @@
+// On the phone nothing is drawn ahead of the app: see hydration.web.ts.
+export {};

@@ -1,0 +1,30 @@
+/**
+ * Whether a page drawn at build for a route file (`news/[id]`, `(tabs)/index`,
+ * `index`) is the page of an address's path: groups and a last `index` name no
+ * segment, `[name]` takes one segment and `[...name]` the rest. The not-found
+ * page is drawn for whatever path no route takes, so it answers any.
+ */
+export function pageAnswers(route: string, pathname: string): boolean {
+  if (route === '+not-found') return true;
+  const isGroup = (segment: string) => /^\(.+\)$/.test(segment);
+  const wanted = route.split('/').filter((segment) => segment !== '' && !isGroup(segment));
+  if (wanted.at(-1) === 'index') wanted.pop();
+  let given: string[];
+  try {
+    given = pathname
+      .split('/')
+      .filter((segment) => segment !== '')
+      .map(decodeURIComponent)
+      .filter((segment) => !isGroup(segment));
+  } catch {
+    return false;
+  }
+  for (let i = 0; i < wanted.length; i++) {
+    const segment = wanted[i];
+    if (/^\[\.\.\..+\]$/.test(segment)) return given.length > i;
+    if (i >= given.length) return false;
+    if (/^\[.+\]$/.test(segment)) continue;
+    if (segment !== given[i]) return false;
+  }
+  return given.length === wanted.length;
+}
