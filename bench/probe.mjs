@@ -14,8 +14,13 @@ export function installProbe(initialWatches) {
     /** The promise of each watch by name, for the bench to await. */
     waiting: {},
     watch,
+    /** Per tracked list: the last frame in which its rows on screen changed. */
+    tracks: {},
+    track,
   };
   window.__bench = bench;
+  // a Saved page of 1000 posts makes over a thousand entries; the default keeps 250
+  performance.setResourceTimingBufferSize(20000);
 
   try {
     new PerformanceObserver((list) => {
@@ -84,10 +89,40 @@ export function installProbe(initialWatches) {
     return n;
   }
 
+  /** Whether the box shows inside every clipping ancestor (a scroll view) and the window. */
+  function onScreen(element) {
+    if (!shown(element, true)) return false;
+    const box = element.getBoundingClientRect();
+    for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      if (box.bottom <= clip.top || box.top >= clip.bottom) return false;
+      if (box.right <= clip.left || box.left >= clip.right) return false;
+    }
+    return true;
+  }
+
+  const tracked = [];
+  function checkTracks(time) {
+    for (const item of tracked) {
+      const seen = [];
+      for (const el of document.querySelectorAll(item.selector)) {
+        if (onScreen(el)) seen.push(el.getAttribute('href') ?? '');
+      }
+      const signature = seen.join(' ');
+      if (signature !== item.signature) {
+        item.signature = signature;
+        if (seen.length) bench.tracks[item.name] = { time, count: seen.length };
+      }
+    }
+  }
+
   function check(time, immediateOnly = false) {
     if (!immediateOnly) frameAsked = false;
     if (!dirty) return;
     dirty = false;
+    if (!immediateOnly) checkTracks(time);
     for (let i = pending.length - 1; i >= 0; i--) {
       const item = pending[i];
       if (immediateOnly && !item.target.immediate) continue;
@@ -98,12 +133,12 @@ export function installProbe(initialWatches) {
         item.resolve(bench.marks[item.name]);
       }
     }
-    if (pending.length === 0) observer.disconnect();
+    if (pending.length === 0 && tracked.length === 0) observer.disconnect();
     else askFrame();
   }
 
   function askFrame() {
-    if (frameAsked || pending.length === 0) return;
+    if (frameAsked || (pending.length === 0 && tracked.length === 0)) return;
     frameAsked = true;
     requestAnimationFrame(check);
   }
@@ -121,6 +156,23 @@ export function installProbe(initialWatches) {
       dirty = true;
       askFrame();
     }));
+  }
+
+  /**
+   * Follows the rows matching `selector` that show on screen within their
+   * lists' clipping: `bench.tracks[name]` holds the last frame in which that
+   * set changed.
+   */
+  function track(name, selector) {
+    tracked.push({ name, selector, signature: '' });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    dirty = true;
+    askFrame();
   }
 
   for (const [name, target] of Object.entries(initialWatches ?? {})) watch(name, target);
