@@ -118,7 +118,7 @@ const report = {
   details: {},
 };
 
-const COLUMNS = [44, 20, 20, 22, 16];
+const COLUMNS = [44, 26, 26, 22, 16];
 function row(cells, verdict = '') {
   const text = cells.map((cell, i) => String(cell ?? '').padEnd(COLUMNS[i])).join(' ');
   console.log(`  ${text} ${verdict}`.trimEnd());
@@ -336,8 +336,11 @@ async function measure() {
     const { platform, targets } = sets.small;
     const [post] = firstCategoryPosts(platform);
     console.log(`▶ soak: one post opened and closed ${SOAK_CHECKPOINTS.at(-1)} times`);
-    results.soak = await pairs(soakRuns, 'soak', (name) =>
-      soakOnce(browser, targets[name], post, bodyText, SOAK_CHECKPOINTS)
+    results.soak = await pairs(
+      soakRuns,
+      'soak',
+      (name) => soakOnce(browser, targets[name], post, bodyText, SOAK_CHECKPOINTS),
+      { warmUp: false }
     );
   }
   if (only.includes('carousel')) {

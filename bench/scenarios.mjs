@@ -95,13 +95,15 @@ export const KINDS = {
 /**
  * Runs `once(name)` for the app and the floor in interleaved pairs, the one
  * that goes first alternating from pair to pair, so that a busy moment of the
- * machine falls on both. The first pair is a warm-up and is not counted.
+ * machine falls on both. The first pair is a warm-up and is not counted
+ * (`warmUp: false` for a flow that runs long enough to need none).
  * Gives { app: [...], floor: [...] }, pair by pair.
  */
-export async function pairs(runs, label, once) {
+export async function pairs(runs, label, once, { warmUp = true } = {}) {
   const app = [];
   const floor = [];
-  for (let i = 0; i <= runs; i++) {
+  if (!warmUp) process.stdout.write(`  ${label}:`);
+  for (let i = warmUp ? 0 : 1; i <= runs; i++) {
     const order = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
     const pair = {};
     for (const name of order) pair[name] = await once(name);
