@@ -89,40 +89,10 @@ export function installProbe(initialWatches) {
     return n;
   }
 
-  /** Whether the box shows inside every clipping ancestor (a scroll view) and the window. */
-  function onScreen(element) {
-    if (!shown(element, true)) return false;
-    const box = element.getBoundingClientRect();
-    for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
-      const style = getComputedStyle(up);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-      const clip = up.getBoundingClientRect();
-      if (box.bottom <= clip.top || box.top >= clip.bottom) return false;
-      if (box.right <= clip.left || box.left >= clip.right) return false;
-    }
-    return true;
-  }
-
-  const tracked = [];
-  function checkTracks(time) {
-    for (const item of tracked) {
-      const seen = [];
-      for (const el of document.querySelectorAll(item.selector)) {
-        if (onScreen(el)) seen.push(el.getAttribute('href') ?? '');
-      }
-      const signature = seen.join(' ');
-      if (signature !== item.signature) {
-        item.signature = signature;
-        if (seen.length) bench.tracks[item.name] = { time, count: seen.length };
-      }
-    }
-  }
-
   function check(time, immediateOnly = false) {
     if (!immediateOnly) frameAsked = false;
     if (!dirty) return;
     dirty = false;
-    if (!immediateOnly) checkTracks(time);
     for (let i = pending.length - 1; i >= 0; i--) {
       const item = pending[i];
       if (immediateOnly && !item.target.immediate) continue;
@@ -133,12 +103,12 @@ export function installProbe(initialWatches) {
         item.resolve(bench.marks[item.name]);
       }
     }
-    if (pending.length === 0 && tracked.length === 0) observer.disconnect();
+    if (pending.length === 0) observer.disconnect();
     else askFrame();
   }
 
   function askFrame() {
-    if (frameAsked || (pending.length === 0 && tracked.length === 0)) return;
+    if (frameAsked || pending.length === 0) return;
     frameAsked = true;
     requestAnimationFrame(check);
   }
@@ -161,18 +131,42 @@ export function installProbe(initialWatches) {
   /**
    * Follows the rows matching `selector` that show on screen within their
    * lists' clipping: `bench.tracks[name]` holds the last frame in which that
-   * set changed.
+   * set changed. The browser tells, in its own rendering step (an
+   * IntersectionObserver clips by every scrolling ancestor), so following
+   * costs the page no layout of its own while it loads.
    */
   function track(name, selector) {
-    tracked.push({ name, selector, signature: '' });
-    observer.observe(document, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
+    const onScreen = new Set();
+    const seen = new WeakSet();
+    const intersections = new IntersectionObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        if (entry.isIntersecting && !onScreen.has(entry.target)) {
+          onScreen.add(entry.target);
+          changed = true;
+        } else if (!entry.isIntersecting && onScreen.delete(entry.target)) {
+          changed = true;
+        }
+      }
+      if (changed && onScreen.size) {
+        bench.tracks[name] = { time: entries.at(-1).time, count: onScreen.size };
+      }
     });
-    dirty = true;
-    askFrame();
+    const follow = (element) => {
+      if (seen.has(element)) return;
+      seen.add(element);
+      intersections.observe(element);
+    };
+    const scan = (root) => {
+      if (root.matches?.(selector)) follow(root);
+      for (const element of root.querySelectorAll(selector)) follow(element);
+    };
+    scan(document);
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) if (node.nodeType === 1) scan(node);
+      }
+    }).observe(document, { subtree: true, childList: true });
   }
 
   for (const [name, target] of Object.entries(initialWatches ?? {})) watch(name, target);

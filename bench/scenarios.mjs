@@ -165,27 +165,24 @@ export async function savedOnce(browser, { origin, kind }, platform, k) {
       platform.requests
         .slice(firstRequest)
         .filter((r) => r.method === 'GET' && r.path.startsWith('/api/newsbyid/'));
+    // Waits where the answers are served, not in the page: a page polled while
+    // it loads pays for every poll on its main thread.
     const until = Date.now() + WAIT_MS;
-    for (;;) {
+    const over = () => {
       if (Date.now() > until) throw new Error(`timed out waiting for the Saved page (K=${k})`);
-      const still = await tab.page.evaluate(
-        ({ count, stillMs }) => {
-          const pressed = window.__bench.clicks.at(-1);
-          const answers = performance
-            .getEntriesByType('resource')
-            .filter(
-              (e) =>
-                e.name.includes('/api/newsbyid/') && e.startTime >= pressed && e.responseEnd > 0
-            );
-          const rows = window.__bench.tracks.rows;
-          return (
-            answers.length >= count && rows !== undefined && performance.now() - rows.time > stillMs
-          );
-        },
-        { count: k, stillMs: LIST_STILL_MS }
-      );
-      if (still) break;
+    };
+    while (answersOf().filter((r) => r.end > 0).length < k) {
+      over();
       await sleep(100);
+    }
+    for (;;) {
+      over();
+      await sleep(LIST_STILL_MS);
+      const still = await tab.page.evaluate((stillMs) => {
+        const rows = window.__bench.tracks.rows;
+        return rows !== undefined && performance.now() - rows.time >= stillMs;
+      }, LIST_STILL_MS);
+      if (still) break;
     }
     const timing = await tab.page.evaluate(() => {
       const pressed = window.__bench.clicks.at(-1);
