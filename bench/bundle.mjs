@@ -162,3 +162,12 @@ export function analyseBundle(files, modules, startPaths, fontsLoadedAtStart = [
     fontsLoadedAtStart: fontsLoadedAtStart.map(fontFamily),
   };
 }
+
+/** The Hermes bytecode files of an Android export, and their bytes together. */
+export function hermesBundle(exportDir) {
+  const files = walk(exportDir).filter((file) => file.endsWith('.hbc'));
+  return {
+    files: files.map((file) => path.relative(exportDir, file)),
+    bytes: files.reduce((total, file) => total + statSync(file).size, 0),
+  };
+}

@@ -14,8 +14,13 @@ export function installProbe(initialWatches) {
     /** The promise of each watch by name, for the bench to await. */
     waiting: {},
     watch,
+    /** Per tracked list: the last frame in which its rows on screen changed. */
+    tracks: {},
+    track,
   };
   window.__bench = bench;
+  // a Saved page of 1000 posts makes over a thousand entries; the default keeps 250
+  performance.setResourceTimingBufferSize(20000);
 
   try {
     new PerformanceObserver((list) => {
@@ -121,6 +126,47 @@ export function installProbe(initialWatches) {
       dirty = true;
       askFrame();
     }));
+  }
+
+  /**
+   * Follows the rows matching `selector` that show on screen within their
+   * lists' clipping: `bench.tracks[name]` holds the last frame in which that
+   * set changed. The browser tells, in its own rendering step (an
+   * IntersectionObserver clips by every scrolling ancestor), so following
+   * costs the page no layout of its own while it loads.
+   */
+  function track(name, selector) {
+    const onScreen = new Set();
+    const seen = new WeakSet();
+    const intersections = new IntersectionObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        if (entry.isIntersecting && !onScreen.has(entry.target)) {
+          onScreen.add(entry.target);
+          changed = true;
+        } else if (!entry.isIntersecting && onScreen.delete(entry.target)) {
+          changed = true;
+        }
+      }
+      if (changed && onScreen.size) {
+        bench.tracks[name] = { time: entries.at(-1).time, count: onScreen.size };
+      }
+    });
+    const follow = (element) => {
+      if (seen.has(element)) return;
+      seen.add(element);
+      intersections.observe(element);
+    };
+    const scan = (root) => {
+      if (root.matches?.(selector)) follow(root);
+      for (const element of root.querySelectorAll(selector)) follow(element);
+    };
+    scan(document);
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) if (node.nodeType === 1) scan(node);
+      }
+    }).observe(document, { subtree: true, childList: true });
   }
 
   for (const [name, target] of Object.entries(initialWatches ?? {})) watch(name, target);

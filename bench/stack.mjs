@@ -1,7 +1,7 @@
 // The pieces a benchmark run stands on: free ports, the local platform server
 // with a bench data set, the web export built against it, a static server for
 // the export and the system's Chromium.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -246,4 +246,43 @@ export async function protocolTo(browser, url) {
   } finally {
     await close();
   }
+}
+
+/** The Android export (Hermes bytecode), the way `expo export` makes it, into `outDir`. */
+export function buildAndroidExport(outDir, env) {
+  const started = performance.now();
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
+    {
+      cwd: root,
+      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    }
+  );
+  if (build.status !== 0) {
+    process.stderr.write(build.stdout ?? '');
+    process.stderr.write(build.stderr ?? '');
+    throw new Error(`the Android export failed (exit ${build.status ?? build.signal})`);
+  }
+  return { seconds: (performance.now() - started) / 1000 };
+}
+
+/**
+ * `--load`: a busy loop in half the machine's cores, each in a process of its
+ * own that ends by itself after `limitMs` (so a bench that dies leaves no load
+ * behind for long), and is stopped with the bench's cleanups.
+ */
+export function startLoad({ limitMs = 2 * 60 * 60 * 1000 } = {}) {
+  const count = Math.max(1, Math.floor(os.availableParallelism() / 2));
+  const loop = `const end = Date.now() + ${limitMs}; let x = 0; while (Date.now() < end) x = (x + 1) % 1e9;`;
+  const children = Array.from({ length: count }, () =>
+    spawn(process.execPath, ['-e', loop], { stdio: 'ignore' })
+  );
+  const stop = async () => {
+    for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  };
+  onCleanup(stop);
+  return { count, stop };
 }
