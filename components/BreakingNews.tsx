@@ -18,22 +18,8 @@ import type { Article } from '@/lib/records';
 export function BreakingNews({ newsList }: { newsList: Article[] }) {
   const { width } = useWindowDimensions();
   const reduceMotion = useReduceMotion();
-  const {
-    slides,
-    paginationIndex,
-    playing,
-    togglePlaying,
-    onFocus,
-    onBlur,
-    scrollX,
-    listRef,
-    onScroll,
-    onScrollBeginDrag,
-    onScrollEndDrag,
-    onEndReached,
-    viewabilityConfig,
-    onViewableItemsChanged,
-  } = useCarousel(newsList, width, reduceMotion);
+  const carousel = useCarousel(newsList, width, reduceMotion);
+  const { scrollX, onFocus, onBlur } = carousel;
 
   // Slides and steps are the window's width, so pages never stop mid-slide.
   const renderItem: ListRenderItem<Article> = useCallback(
@@ -64,9 +50,9 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
   return (
     <HomeSection title="Breaking News">
       <Animated.FlatList
-        ref={listRef}
+        ref={carousel.listRef}
         testID="breaking-news-list"
-        data={slides}
+        data={carousel.slides}
         renderItem={renderItem}
         // The slides draw still or moving as the system asks: they redraw when it changes.
         extraData={reduceMotion}
@@ -75,22 +61,22 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
+        onScroll={carousel.onScroll}
         scrollEventThrottle={16}
-        onScrollBeginDrag={onScrollBeginDrag}
-        onScrollEndDrag={onScrollEndDrag}
-        onEndReached={onEndReached}
+        onScrollBeginDrag={carousel.onScrollBeginDrag}
+        onScrollEndDrag={carousel.onScrollEndDrag}
+        onEndReached={carousel.onEndReached}
         onEndReachedThreshold={0.5}
-        viewabilityConfig={viewabilityConfig}
-        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={carousel.viewabilityConfig}
+        onViewableItemsChanged={carousel.onViewableItemsChanged}
       />
       <View>
-        <Pagination items={newsList} paginationIndex={paginationIndex} />
+        <Pagination items={newsList} paginationIndex={carousel.paginationIndex} />
         {/* Beside the dots, standing over the row so the dots keep their place. */}
         <View style={styles.control}>
           <AutoplayButton
-            playing={playing}
-            onPress={togglePlaying}
+            playing={carousel.playing}
+            onPress={carousel.togglePlaying}
             onFocus={onFocus}
             onBlur={onBlur}
           />

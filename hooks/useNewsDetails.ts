@@ -57,26 +57,28 @@ export function useNewsDetails(id: string) {
     return latest.drop;
   }, [loading, articleId, latest]);
 
-  const saveBookmark = useCallback(
-    async (targetId: string) => {
+  // The two directions of the heart: the heart shows the tap at once, the store
+  // follows, and the alert only if the write held and the screen still wants it.
+  const writeBookmark = useCallback(
+    async (targetId: string, save: boolean) => {
       if (!article) return;
       const isWanted = latest.beginAlongside();
       tapped.current = true;
-      setSaved(true);
-      if ((await bookmarks.addBookmark(targetId)) && isWanted()) showAlert('News saved!');
+      setSaved(save);
+      const written = save
+        ? await bookmarks.addBookmark(targetId)
+        : await bookmarks.removeBookmark(targetId);
+      if (written && isWanted()) showAlert(save ? 'News saved!' : 'News unsaved!');
     },
     [article, latest]
   );
-
+  const saveBookmark = useCallback(
+    (targetId: string) => writeBookmark(targetId, true),
+    [writeBookmark]
+  );
   const removeBookmark = useCallback(
-    async (targetId: string) => {
-      if (!article) return;
-      const isWanted = latest.beginAlongside();
-      tapped.current = true;
-      setSaved(false);
-      if ((await bookmarks.removeBookmark(targetId)) && isWanted()) showAlert('News unsaved!');
-    },
-    [article, latest]
+    (targetId: string) => writeBookmark(targetId, false),
+    [writeBookmark]
   );
 
   const toggleBookmark = useCallback(() => {

@@ -10,12 +10,24 @@ import { moreContrast, reduceMotion } from '@/lib/systemSettings';
  * with it draws nothing anew.
  */
 
+// The page drawn at build time is the look for a user who asks for nothing; the
+// hydrating pass draws the same, and the browser's answer follows at once.
+const notAskedFor = () => false;
+
 /** Whether the system asks for less motion. */
 export function useReduceMotion(): boolean {
-  return useSyncExternalStore(reduceMotion.subscribe, () => reduceMotion.get() ?? false);
+  return useSyncExternalStore(
+    reduceMotion.subscribe,
+    () => reduceMotion.get() ?? false,
+    notAskedFor
+  );
 }
 
 /** Whether the system asks for more contrast. */
 export function useMoreContrast(): boolean {
-  return useSyncExternalStore(moreContrast.subscribe, () => moreContrast.get() ?? false);
+  return useSyncExternalStore(
+    moreContrast.subscribe,
+    () => moreContrast.get() ?? false,
+    notAskedFor
+  );
 }
