@@ -19,7 +19,8 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
   const { width } = useWindowDimensions();
   const reduceMotion = useReduceMotion();
   const carousel = useCarousel(newsList, width, reduceMotion);
-  const { scrollX, onFocus, onBlur } = carousel;
+  const { listRef, slides, paginationIndex, playing, togglePlaying } = carousel;
+  const { scrollX, onFocus, onBlur, ...listEvents } = carousel;
 
   // Slides and steps are the window's width, so pages never stop mid-slide.
   const renderItem: ListRenderItem<Article> = useCallback(
@@ -50,33 +51,28 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
   return (
     <HomeSection title="Breaking News">
       <Animated.FlatList
-        ref={carousel.listRef}
+        ref={listRef}
         testID="breaking-news-list"
-        data={carousel.slides}
+        data={slides}
         renderItem={renderItem}
         // The slides draw still or moving as the system asks: they redraw when it changes.
         extraData={reduceMotion}
         keyExtractor={slideKey}
         getItemLayout={slideLayout}
+        {...listEvents}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onScroll={carousel.onScroll}
         scrollEventThrottle={16}
-        onScrollBeginDrag={carousel.onScrollBeginDrag}
-        onScrollEndDrag={carousel.onScrollEndDrag}
-        onEndReached={carousel.onEndReached}
         onEndReachedThreshold={0.5}
-        viewabilityConfig={carousel.viewabilityConfig}
-        onViewableItemsChanged={carousel.onViewableItemsChanged}
       />
       <View>
-        <Pagination items={newsList} paginationIndex={carousel.paginationIndex} />
+        <Pagination items={newsList} paginationIndex={paginationIndex} />
         {/* Beside the dots, standing over the row so the dots keep their place. */}
         <View style={styles.control}>
           <AutoplayButton
-            playing={carousel.playing}
-            onPress={carousel.togglePlaying}
+            playing={playing}
+            onPress={togglePlaying}
             onFocus={onFocus}
             onBlur={onBlur}
           />
