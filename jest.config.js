@@ -21,12 +21,13 @@ module.exports = {
   // A test's time limit is there to catch a hang, not to judge speed (npm run bench does
   // that): on a busy machine, or beside a second run, a test takes several times as long.
   testTimeout: 20_000,
-  // A passing run may end with "A worker process has failed to exit gracefully". No handle
-  // is left open: --detectOpenHandles finds none, and each worker's event loop is empty and
-  // its 'exit' fires within 2 ms of jest ending it. What takes the time is the system taking
-  // back each worker's half gigabyte, 0.2-0.3 s with every worker ending at once (as long
-  // when the worker kills itself at 'exit'), against the fixed 0.5 s jest waits before it
-  // kills a worker and prints that line; a busy machine or a cold cache pushes some past it.
+  // Half the cores. With a worker on every core, a run on a cold cache ended with "A worker
+  // process has failed to exit gracefully": no handle is left open (--detectOpenHandles finds
+  // none, and each worker's 'exit' fires within 2 ms of jest ending it), but the system takes
+  // back every worker's memory at once, past the fixed 0.5 s jest waits before it kills one.
+  // With half as many the run is as fast on a cold cache (1 m 29 s against 1 m 40 s here) and
+  // ends quietly.
+  maxWorkers: '50%',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/.e2e/', '/dist'],
