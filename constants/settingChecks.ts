@@ -58,35 +58,29 @@ function checkSchemeAndPort(
   }
 }
 
-/** An origin: scheme, host and optional port, with no path and no trailing slash. */
-export function parseOrigin(
+function parseUrl(
   variable: string,
   value: string,
-  development = isDevelopmentBuild()
+  pattern: RegExp,
+  expected: string,
+  development: boolean
 ): string {
-  const match = ORIGIN.exec(value);
-  if (!match) {
-    throw new SettingError(
-      variable,
-      `"${value}" is not an origin such as https://example.org or https://127.0.0.1:8443 (no path, no trailing slash)`
-    );
-  }
+  const match = pattern.exec(value);
+  if (!match) throw new SettingError(variable, `"${value}" is not ${expected}`);
   checkSchemeAndPort(variable, development, match[1], match[2], match[3]);
   return value;
 }
 
+/** An origin: scheme, host and optional port, with no path and no trailing slash. */
+export function parseOrigin(variable: string, value: string, development = isDevelopmentBuild()) {
+  const expected =
+    'an origin such as https://example.org or https://127.0.0.1:8443 (no path, no trailing slash)';
+  return parseUrl(variable, value, ORIGIN, expected, development);
+}
+
 /** A full address: an origin followed by an optional path and query. */
-export function parseAddress(
-  variable: string,
-  value: string,
-  development = isDevelopmentBuild()
-): string {
-  const match = ADDRESS.exec(value);
-  if (!match) {
-    throw new SettingError(variable, `"${value}" is not an absolute http(s) address`);
-  }
-  checkSchemeAndPort(variable, development, match[1], match[2], match[3]);
-  return value;
+export function parseAddress(variable: string, value: string, development = isDevelopmentBuild()) {
+  return parseUrl(variable, value, ADDRESS, 'an absolute http(s) address', development);
 }
 
 export function requireText(

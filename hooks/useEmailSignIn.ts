@@ -24,7 +24,7 @@ export function useEmailSignIn() {
   const pathname = usePathname();
   const entry = useOtpEntry();
   const latest = useLatest();
-  const { email, setBusy, setCodeRequested, setErrorMessage, startSend, startVerify } = entry;
+  const { email, setBusy, startSend, showSendAnswer, showSendFailure, startVerify } = entry;
 
   useEffect(() => {
     const isWanted = latest.begin();
@@ -53,15 +53,9 @@ export function useEmailSignIn() {
       const response = await ApiClient.sendOtp({ email });
       if (!isWanted()) return;
       const { message } = bodyRecord(response.data);
-      if (message === SignInTexts.otpSent) {
-        setCodeRequested(true);
-        showAlert('Success', message);
-      } else {
-        setErrorMessage(textOr(message, SignInTexts.sendRefused));
-      }
+      showSendAnswer(message === SignInTexts.otpSent, SignInTexts.otpSent, message);
     } catch (error) {
-      log.error('Error sending OTP:', error);
-      setErrorMessage(SignInTexts.sendFailed);
+      showSendFailure(error);
     } finally {
       setBusy(false);
     }

@@ -25,7 +25,7 @@ export function useLegacySignIn() {
   const router = useRouter();
   const enterTabs = useEnterTabs();
   const entry = useOtpEntry();
-  const { email, setBusy, setCodeRequested, setErrorMessage, startSend, startVerify } = entry;
+  const { email, setBusy, startSend, showSendAnswer, showSendFailure, startVerify } = entry;
 
   async function handleSendOtp() {
     const isWanted = startSend();
@@ -35,15 +35,9 @@ export function useLegacySignIn() {
       setBusy(false);
       if (!isWanted()) return;
       const { status, message } = bodyRecord(body);
-      if (isSet(status)) {
-        setCodeRequested(true);
-        showAlert('Success', textOr(message, SignInTexts.legacyOtpSent));
-      } else {
-        setErrorMessage(textOr(message, SignInTexts.sendRefused));
-      }
+      showSendAnswer(isSet(status), textOr(message, SignInTexts.legacyOtpSent), message);
     } catch (error) {
-      log.error('Error sending OTP:', error);
-      setErrorMessage(SignInTexts.sendFailed);
+      showSendFailure(error);
       setBusy(false);
     }
   }

@@ -4,7 +4,9 @@ import type { TextInput } from 'react-native';
 import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/lib/alert';
 import type { StillWanted } from '@/lib/latest';
+import { log } from '@/lib/log';
 import { isValidEmail, OTP_LENGTH, SignInTexts } from '@/lib/signIn';
+import { textOr } from '@/lib/values';
 
 export type SignInMode = 'Sign-In' | 'Sign-Up';
 
@@ -49,6 +51,24 @@ export function useOtpEntry() {
   }, [email, latest]);
 
   /**
+   * How a "Send OTP" answer shows on both screens: an accepted request opens the
+   * code step with a "Success" alert, a refused one shows the server's message
+   * (or the screen's own), and a request that failed the screen's fixed text.
+   */
+  const showSendAnswer = useCallback((accepted: boolean, alertText: string, message: unknown) => {
+    if (accepted) {
+      setCodeRequested(true);
+      showAlert('Success', alertText);
+    } else {
+      setErrorMessage(textOr(message, SignInTexts.sendRefused));
+    }
+  }, []);
+  const showSendFailure = useCallback((error: unknown) => {
+    log.error('Error sending OTP:', error);
+    setErrorMessage(SignInTexts.sendFailed);
+  }, []);
+
+  /**
    * The start of "Verify OTP": without a requested code (or, where the screen
    * checks it, a code of four) an alert says why and nothing is sent (null).
    */
@@ -84,6 +104,8 @@ export function useOtpEntry() {
     busy,
     setBusy,
     startSend,
+    showSendAnswer,
+    showSendFailure,
     startVerify,
   };
 }
