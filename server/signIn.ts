@@ -54,11 +54,16 @@ export function hashPassword(password: string): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
+/** Whether `secret` hashes, with the stored salt, to the stored hash (both hex), in constant time. */
+function scryptMatches(secret: string, salt: string, hash: string): boolean {
+  const expected = Buffer.from(hash, 'hex');
+  return timingSafeEqual(scryptSync(secret, Buffer.from(salt, 'hex'), expected.length), expected);
+}
+
 export function checkPassword(password: string, stored: string): boolean {
   const [scheme, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'hex');
-  return timingSafeEqual(scryptSync(password, Buffer.from(salt, 'hex'), expected.length), expected);
+  return scryptMatches(password, salt, hash);
 }
 
 /**
@@ -100,10 +105,7 @@ export function hashCode(code: string, salt = randomBytes(16)): string {
 export function codeMatches(code: string, stored: string): boolean {
   const [salt, hash] = stored.split('$');
   if (!salt || !hash || !/^\d{4}$/.test(code)) return false;
-  return timingSafeEqual(
-    scryptSync(code, Buffer.from(salt, 'hex'), CODE_HASH_BYTES),
-    Buffer.from(hash, 'hex')
-  );
+  return scryptMatches(code, salt, hash);
 }
 
 /**
