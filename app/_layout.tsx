@@ -71,6 +71,11 @@ export type RouteName =
 
 const noTitle = { title: '', headerTitle: () => null };
 
+/** A screen with a plain title in its header. */
+function titled(title: string, load: RouteEntry['load']): RouteEntry {
+  return { options: { title }, load };
+}
+
 /*
  * One entry per route: its header options and its loader. The table lives in this
  * layout because expo-router takes every other module under app/ for a route of
@@ -91,10 +96,7 @@ export const ROUTES = {
     options: { title: 'Search', headerLeft: () => <HeaderBackButton /> },
     load: () => import('./news/search'),
   },
-  'subcomponent/index': {
-    options: { title: 'Sign In' },
-    load: () => import('./subcomponent/index'),
-  },
+  'subcomponent/index': titled('Sign In', () => import('./subcomponent/index')),
   // The form ends only by its own replace: no way back from it.
   'subcomponent/RegistrationForm': {
     options: {
@@ -107,38 +109,23 @@ export const ROUTES = {
     },
     load: () => import('./subcomponent/RegistrationForm'),
   },
-  'subcomponent/profile': {
-    options: { title: 'Profile' },
-    load: () => import('./subcomponent/profile'),
-  },
-  'subcomponent/addeducation': {
-    options: { title: 'Add Education' },
-    load: () => import('./subcomponent/addeducation'),
-  },
-  'subcomponent/feedback': {
-    options: { title: 'Feedback' },
-    load: () => import('./subcomponent/feedback'),
-  },
-  'subcomponent/notifications': {
-    options: { title: 'Notifications' },
-    load: () => import('./subcomponent/notifications'),
-  },
-  'subcomponent/about': {
-    options: { title: 'About Us' },
-    load: () => import('./subcomponent/about'),
-  },
-  'subcomponent/privacypolicy': {
-    options: { title: 'Privacy Policy' },
-    load: () => import('./subcomponent/privacypolicy'),
-  },
-  'subcomponent/terms': {
-    options: { title: 'Terms of Use' },
-    load: () => import('./subcomponent/terms'),
-  },
+  'subcomponent/profile': titled('Profile', () => import('./subcomponent/profile')),
+  'subcomponent/addeducation': titled('Add Education', () => import('./subcomponent/addeducation')),
+  'subcomponent/feedback': titled('Feedback', () => import('./subcomponent/feedback')),
+  'subcomponent/notifications': titled(
+    'Notifications',
+    () => import('./subcomponent/notifications')
+  ),
+  'subcomponent/about': titled('About Us', () => import('./subcomponent/about')),
+  'subcomponent/privacypolicy': titled(
+    'Privacy Policy',
+    () => import('./subcomponent/privacypolicy')
+  ),
+  'subcomponent/terms': titled('Terms of Use', () => import('./subcomponent/terms')),
   'subcomponent/FillMobile': { options: noTitle, load: () => import('./subcomponent/FillMobile') },
-  'web/WebScreen': { options: { title: 'Settings' }, load: () => import('./web/WebScreen') },
+  'web/WebScreen': titled('Settings', () => import('./web/WebScreen')),
   'api/server': { options: noTitle, load: () => import('./api/server') },
-  '+not-found': { options: { title: 'Page not found' }, load: () => import('./+not-found') },
+  '+not-found': titled('Page not found', () => import('./+not-found')),
 } satisfies Record<RouteName, RouteEntry>;
 
 /** The entry of a route the stack names; none for the router's own (its sitemap). */

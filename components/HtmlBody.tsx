@@ -5,6 +5,7 @@ import RenderHtml, {
   type MixedStyleRecord,
   type Node,
   type RenderersProps,
+  type RenderHTMLProps,
 } from '@native-html/render';
 import { memo, useCallback, useMemo } from 'react';
 
@@ -67,6 +68,15 @@ const TAGS_STYLES: MixedStyleRecord = {
   body: { color: Colors.black, fontSize: 15, lineHeight: 22 },
 };
 
+/** The same for every body: the guards above and the house text style. */
+const RENDER_RULES = {
+  ignoredDomTags: IGNORED_DOM_TAGS,
+  ignoreDomNode,
+  domVisitors: DOM_VISITORS,
+  renderersProps: RENDERERS_PROPS,
+  tagsStyles: TAGS_STYLES,
+} satisfies Partial<RenderHTMLProps>;
+
 export interface HtmlBodyProps {
   html: string;
   /** The width the HTML is laid out for. */
@@ -89,11 +99,7 @@ export const HtmlBody = memo(function HtmlBody({
       source={source}
       contentWidth={contentWidth}
       computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
-      ignoredDomTags={IGNORED_DOM_TAGS}
-      ignoreDomNode={ignoreDomNode}
-      domVisitors={DOM_VISITORS}
-      renderersProps={RENDERERS_PROPS}
-      tagsStyles={TAGS_STYLES}
+      {...RENDER_RULES}
     />
   );
 });

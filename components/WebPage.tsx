@@ -14,6 +14,14 @@ import { followsTap, webViewNavigation } from '@/lib/webPage';
  */
 const EVERY_ADDRESS = ['*'];
 
+const LOCKED_DOWN = {
+  originWhitelist: EVERY_ADDRESS,
+  // The platform's pages run no script, as in the browser's sandboxed frame.
+  javaScriptEnabled: false,
+  // A link that asks for a new window comes through the same check instead.
+  setSupportMultipleWindows: false,
+} satisfies WebViewProps;
+
 /** The platform page at `uri`, filling its parent. The web view's own loading and error handling apply. */
 export function WebPage({ uri }: { uri: string }) {
   // When the user last touched the page: Android reports no gesture with a request.
@@ -37,14 +45,10 @@ export function WebPage({ uri }: { uri: string }) {
   return (
     <WebView
       source={{ uri }}
-      originWhitelist={EVERY_ADDRESS}
+      {...LOCKED_DOWN}
       onShouldStartLoadWithRequest={handleRequest}
       onTouchStart={noteTouch}
       onTouchEnd={noteTouch}
-      // The platform's pages run no script, as in the browser's sandboxed frame.
-      javaScriptEnabled={false}
-      // A link that asks for a new window comes through the same check instead.
-      setSupportMultipleWindows={false}
       style={styles.page}
     />
   );

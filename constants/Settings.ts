@@ -11,12 +11,46 @@ import { parseAddress, parseOrigin, requireText } from '@/constants/settingCheck
  * its imports to plain Node, which cannot load TypeScript.
  */
 
-const DEFAULT_ADDRESSES = defaults.addresses;
+type AddressName = keyof typeof defaults.addresses;
 
-export const appBaseUrl = parseOrigin(
-  'EXPO_PUBLIC_APP_BASE_URL',
-  process.env.EXPO_PUBLIC_APP_BASE_URL || DEFAULT_ADDRESSES.appBaseUrl
+/** `legacyOtpSendUrl` is read from EXPO_PUBLIC_LEGACY_OTP_SEND_URL. */
+function variableOf(name: AddressName): string {
+  return `EXPO_PUBLIC_${name.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase()}`;
+}
+
+/** Each address as built, else its default; origins must have no path. */
+function readAddresses<Name extends AddressName>(
+  built: Record<Name, string | undefined>,
+  parse: (variable: string, value: string) => string
+): Record<Name, string> {
+  const read = {} as Record<Name, string>;
+  for (const name of Object.keys(built) as Name[]) {
+    read[name] = parse(variableOf(name), built[name] || defaults.addresses[name]);
+  }
+  return read;
+}
+
+const origins = readAddresses(
+  {
+    appBaseUrl: process.env.EXPO_PUBLIC_APP_BASE_URL,
+    newsServiceUrl: process.env.EXPO_PUBLIC_NEWS_SERVICE_URL,
+  },
+  parseOrigin
 );
+
+const addresses = readAddresses(
+  {
+    placeholderAvatarUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL,
+    placeholderImageUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
+    legacyOtpSendUrl: process.env.EXPO_PUBLIC_LEGACY_OTP_SEND_URL,
+    legacyOtpVerifyUrl: process.env.EXPO_PUBLIC_LEGACY_OTP_VERIFY_URL,
+  },
+  parseAddress
+);
+
+export const { appBaseUrl, newsServiceUrl } = origins;
+export const { placeholderAvatarUrl, placeholderImageUrl, legacyOtpSendUrl, legacyOtpVerifyUrl } =
+  addresses;
 
 export const configuration = {
   appBaseUrl,
@@ -27,37 +61,12 @@ export const updateBiodata = configuration.updateBiodata;
 export const currentAppVersion = '0.3.79';
 export const currentStaffAppVersion = 's.1.0.3';
 
-export const newsServiceUrl = parseOrigin(
-  'EXPO_PUBLIC_NEWS_SERVICE_URL',
-  process.env.EXPO_PUBLIC_NEWS_SERVICE_URL || DEFAULT_ADDRESSES.newsServiceUrl
-);
-
 /** Sent only as the "apikey" query value of the outside news request; never logged or shown. */
 export const newsServiceApiKey = requireText(
   'EXPO_PUBLIC_NEWS_SERVICE_API_KEY',
   process.env.EXPO_PUBLIC_NEWS_SERVICE_API_KEY || defaults.newsServiceApiKey,
   /^\S{41}$/,
   'the 41-character key of the news service'
-);
-
-export const placeholderAvatarUrl = parseAddress(
-  'EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL',
-  process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL || DEFAULT_ADDRESSES.placeholderAvatarUrl
-);
-
-export const placeholderImageUrl = parseAddress(
-  'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL',
-  process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL || DEFAULT_ADDRESSES.placeholderImageUrl
-);
-
-export const legacyOtpSendUrl = parseAddress(
-  'EXPO_PUBLIC_LEGACY_OTP_SEND_URL',
-  process.env.EXPO_PUBLIC_LEGACY_OTP_SEND_URL || DEFAULT_ADDRESSES.legacyOtpSendUrl
-);
-
-export const legacyOtpVerifyUrl = parseAddress(
-  'EXPO_PUBLIC_LEGACY_OTP_VERIFY_URL',
-  process.env.EXPO_PUBLIC_LEGACY_OTP_VERIFY_URL || DEFAULT_ADDRESSES.legacyOtpVerifyUrl
 );
 
 export const supportEmail = requireText(

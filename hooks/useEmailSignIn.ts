@@ -24,7 +24,7 @@ export function useEmailSignIn() {
   const pathname = usePathname();
   const entry = useOtpEntry();
   const latest = useLatest();
-  const { email, setBusy, startSend, showSendAnswer, showSendFailure, startVerify } = entry;
+  const { email, setBusy, sendCode, startVerify } = entry;
 
   useEffect(() => {
     const isWanted = latest.begin();
@@ -46,19 +46,18 @@ export function useEmailSignIn() {
     log.info('Current Route:', pathname);
   }, [pathname]);
 
-  async function handleSendOtp() {
-    const isWanted = startSend();
-    if (!isWanted) return;
-    try {
-      const response = await ApiClient.sendOtp({ email });
-      if (!isWanted()) return;
-      const { message } = bodyRecord(response.data);
-      showSendAnswer(message === SignInTexts.otpSent, SignInTexts.otpSent, message);
-    } catch (error) {
-      showSendFailure(error);
-    } finally {
-      setBusy(false);
-    }
+  function handleSendOtp() {
+    return sendCode(
+      () => ApiClient.sendOtp({ email }),
+      (response) => {
+        const { message } = bodyRecord(response.data);
+        return {
+          accepted: message === SignInTexts.otpSent,
+          alertText: SignInTexts.otpSent,
+          message,
+        };
+      }
+    );
   }
 
   async function handleVerifyOtp() {

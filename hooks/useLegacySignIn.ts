@@ -25,21 +25,20 @@ export function useLegacySignIn() {
   const router = useRouter();
   const enterTabs = useEnterTabs();
   const entry = useOtpEntry();
-  const { email, setBusy, startSend, showSendAnswer, showSendFailure, startVerify } = entry;
+  const { email, setBusy, sendCode, startVerify } = entry;
 
-  async function handleSendOtp() {
-    const isWanted = startSend();
-    if (!isWanted) return;
-    try {
-      const body = await apiRequest(legacyOtpSendUrl, 'POST', { email });
-      setBusy(false);
-      if (!isWanted()) return;
-      const { status, message } = bodyRecord(body);
-      showSendAnswer(isSet(status), textOr(message, SignInTexts.legacyOtpSent), message);
-    } catch (error) {
-      showSendFailure(error);
-      setBusy(false);
-    }
+  function handleSendOtp() {
+    return sendCode(
+      () => apiRequest(legacyOtpSendUrl, 'POST', { email }),
+      (body) => {
+        const { status, message } = bodyRecord(body);
+        return {
+          accepted: isSet(status),
+          alertText: textOr(message, SignInTexts.legacyOtpSent),
+          message,
+        };
+      }
+    );
   }
 
   async function handleVerifyOtp() {

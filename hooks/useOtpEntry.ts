@@ -10,6 +10,15 @@ import { textOr } from '@/lib/values';
 
 export type SignInMode = 'Sign-In' | 'Sign-Up';
 
+/** What a screen makes of the answer to "Send OTP". */
+export interface SendAnswer {
+  accepted: boolean;
+  /** The "Success" alert's text. */
+  alertText: string;
+  /** The server's message, shown when the request was refused. */
+  message: unknown;
+}
+
 const emptyDigits = () => Array.from({ length: OTP_LENGTH }, () => '');
 
 /** The state both sign-in screens share: the mode row, the e-mail field and the code boxes. */
@@ -36,37 +45,41 @@ export function useOtpEntry() {
   }, []);
 
   /**
-   * The start of "Send OTP" on both screens: an e-mail address that fails the pattern
-   * shows its message and sends nothing (null); otherwise the step is busy and
-   * the request gets its check.
+   * "Send OTP" on both screens. An e-mail address that fails the pattern shows its
+   * message and sends nothing; otherwise the step is busy while `request` runs.
+   * `judge` reads the screen's answer: an accepted request opens the code step
+   * with a "Success" alert, a refused one shows the server's message (or the
+   * screen's own), and a request that failed the screen's fixed text. An answer
+   * the user no longer waits for shows nothing.
    */
-  const startSend = useCallback((): StillWanted | null => {
-    if (!isValidEmail(email)) {
-      setErrorMessage(SignInTexts.invalidEmail);
-      return null;
-    }
-    setErrorMessage('');
-    setBusy(true);
-    return latest.beginAlongside();
-  }, [email, latest]);
-
-  /**
-   * How a "Send OTP" answer shows on both screens: an accepted request opens the
-   * code step with a "Success" alert, a refused one shows the server's message
-   * (or the screen's own), and a request that failed the screen's fixed text.
-   */
-  const showSendAnswer = useCallback((accepted: boolean, alertText: string, message: unknown) => {
-    if (accepted) {
-      setCodeRequested(true);
-      showAlert('Success', alertText);
-    } else {
-      setErrorMessage(textOr(message, SignInTexts.sendRefused));
-    }
-  }, []);
-  const showSendFailure = useCallback((error: unknown) => {
-    log.error('Error sending OTP:', error);
-    setErrorMessage(SignInTexts.sendFailed);
-  }, []);
+  const sendCode = useCallback(
+    async <Reply>(request: () => Promise<Reply>, judge: (reply: Reply) => SendAnswer) => {
+      if (!isValidEmail(email)) {
+        setErrorMessage(SignInTexts.invalidEmail);
+        return;
+      }
+      setErrorMessage('');
+      setBusy(true);
+      const isWanted = latest.beginAlongside();
+      try {
+        const reply = await request();
+        if (!isWanted()) return;
+        const { accepted, alertText, message } = judge(reply);
+        if (accepted) {
+          setCodeRequested(true);
+          showAlert('Success', alertText);
+        } else {
+          setErrorMessage(textOr(message, SignInTexts.sendRefused));
+        }
+      } catch (error) {
+        log.error('Error sending OTP:', error);
+        setErrorMessage(SignInTexts.sendFailed);
+      } finally {
+        setBusy(false);
+      }
+    },
+    [email, latest]
+  );
 
   /**
    * The start of "Verify OTP": without a requested code (or, where the screen
@@ -103,9 +116,7 @@ export function useOtpEntry() {
     setCodeRequested,
     busy,
     setBusy,
-    startSend,
-    showSendAnswer,
-    showSendFailure,
+    sendCode,
     startVerify,
   };
 }
