@@ -17,6 +17,25 @@ module.exports = defineConfig([
     rules: { 'import/no-named-as-default-member': 'off' },
   },
   {
+    // Layers point down: routes use views, views use hooks, hooks use lib; none
+    // imports back up into app/, and no module reaches itself again.
+    files: ['components/**', 'hooks/**', 'lib/**', 'constants/**'],
+    rules: {
+      'import/no-cycle': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '../app/*', '../../app/*'],
+              message: 'app/ holds routes; import views from components/ instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Both platforms' rules: the app ships to Android and iOS as well as the web.
     files: ['**/*.tsx'],
     plugins: { 'react-native-a11y': reactNativeA11y },
