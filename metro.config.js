@@ -9,6 +9,15 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Release builds (every `expo export`: the web and Android exports alike) drop
+// the exports no module imports: the libraries' unused parts (most of
+// reanimated's preset animations, the barrel files of ramda and entities) were
+// about a sixth of the Android bytecode. Expo's CLI reads these flags when it
+// plans each bundle, after loading this file; development bundles ignore them.
+// Set either to 0 in the environment to build without.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 const settings = Object.keys(process.env)
