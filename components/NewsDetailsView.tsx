@@ -60,6 +60,9 @@ export function NewsDetailsView({ id }: { id: string }) {
           source={{ uri: article.image_url }}
           style={styles.picture}
           contentFit="cover"
+          // The largest thing the post paints: asked for at once and first.
+          priority="high"
+          loading="eager"
         />
       ) : (
         <View style={styles.picture} />
