@@ -11,6 +11,9 @@ import { useReduceMotion } from '@/hooks/useSystemSettings';
 import { slideKey } from '@/lib/carousel';
 import type { Article } from '@/lib/records';
 
+/** The carousel's height with its heading, dots and margin, at the normal text size. */
+export const BREAKING_NEWS_HEIGHT = 261;
+
 /**
  * The breaking-news carousel: a paged list that advances by itself, its dots, and
  * a button beside them that pauses and plays it.
