@@ -94,7 +94,9 @@ export function SliderItem({
 const FIRST_PICTURE = { priority: 'high', loading: 'eager' } as const;
 const STILL = [{ translateX: 0 }, { scale: 1 }];
 const PICTURE_MARGIN = 30;
-const PICTURE_HEIGHT = 180;
+/** A slide's height: its picture's. */
+export const SLIDE_HEIGHT = 180;
+const PICTURE_HEIGHT = SLIDE_HEIGHT;
 const SOURCE_TOP = 85;
 const SOURCE_LINE = 16;
 const SOURCE_ICON = 25;

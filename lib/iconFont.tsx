@@ -1,8 +1,11 @@
 import { FontDisplay, loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useHydrating } from '@/hooks/useHydrating';
+
+// The sets' own default glyph size.
+const DEFAULT_SIZE = 12;
 
 /** What an @expo/vector-icons set exposes of its font. */
 interface IconSet {
@@ -18,8 +21,9 @@ interface IconSet {
  * The font is named when its first icon draws, so a page with none of its
  * icons never fetches it.
  *
- * In a page's HTML and the pass that hydrates it, an icon is the empty text
- * the set draws before its font is named, as the build drew it.
+ * In a page's HTML and the pass that hydrates it, an icon is a blank of its
+ * size, as the build drew it: the glyph follows once the page is hydrated, and
+ * nothing beside it moves.
  */
 export function swapFontIcons<P extends object>(Glyphs: ComponentType<P> & IconSet) {
   let named = Platform.OS !== 'web';
@@ -32,7 +36,17 @@ export function swapFontIcons<P extends object>(Glyphs: ComponentType<P> & IconS
   };
   return function SwapFontIcon(props: P) {
     const hydrating = useHydrating();
-    if (hydrating) return <Text />;
+    if (hydrating) {
+      const { size = DEFAULT_SIZE, style } = props as {
+        size?: number;
+        style?: StyleProp<TextStyle>;
+      };
+      return (
+        <Text aria-hidden style={[{ fontSize: size, width: size }, style]}>
+          {'\u00a0'}
+        </Text>
+      );
+    }
     // Before the set's icon reads whether its font is named; naming it twice adds nothing.
     nameFont();
     return <Glyphs {...props} />;
