@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
+import { DrawnAhead } from '@/components/DrawnAhead';
 import { HeaderBackButton } from '@/components/HeaderBackButton';
 import { RenderFault } from '@/components/RenderFault';
 import { ScreenCode } from '@/components/ScreenCode';
@@ -146,7 +147,7 @@ function screenOptions({ route }: { route: { name: string } }): NativeStackNavig
 function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
   return (
     <ScreenFault>
-      <DrawnAhead route={route.name}>
+      <DrawnAhead drawn={DRAWN_AT_BUILD.has(route.name)}>
         <ScreenCode load={routeEntry(route.name)?.load}>{children}</ScreenCode>
       </DrawnAhead>
     </ScreenFault>
@@ -154,14 +155,12 @@ function screenLayout({ route, children }: { route: { name: string }; children: 
 }
 
 /**
- * The page's HTML holds the sign-in screen alone: the others lay themselves out
- * by the window's size, which the build does not know, so they are first drawn
- * once the page is hydrated.
+ * The routes whose page HTML holds their screen: sign-in, and Home and a post,
+ * whose first draw (before their answers are in) depends on nothing the build
+ * cannot know. The others lay themselves out by the window's size, so they are
+ * first drawn once the page is hydrated.
  */
-function DrawnAhead({ route, children }: { route: string; children: ReactNode }) {
-  const hydrating = useHydrating();
-  return hydrating && route !== 'index' ? null : children;
-}
+const DRAWN_AT_BUILD: ReadonlySet<string> = new Set(['index', '(tabs)', 'news/[id]']);
 
 export default function RootLayout() {
   const [loaded, error] = useFonts({

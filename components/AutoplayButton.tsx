@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/Ionicons';
 import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 
 import { Colors } from '@/constants/Colors';

@@ -5,11 +5,14 @@ import Animated from 'react-native-reanimated';
 import { AutoplayButton } from '@/components/AutoplayButton';
 import { HomeSection } from '@/components/HomeSection';
 import { Pagination } from '@/components/Pagination';
-import { SliderItem } from '@/components/SliderItem';
+import { SLIDE_HEIGHT, SliderItem } from '@/components/SliderItem';
 import { useCarousel } from '@/hooks/useCarousel';
 import { useReduceMotion } from '@/hooks/useSystemSettings';
 import { slideKey } from '@/lib/carousel';
 import type { Article } from '@/lib/records';
+
+/** The carousel's height with its heading, dots and margin, at the normal text size. */
+export const BREAKING_NEWS_HEIGHT = 261;
 
 /**
  * The breaking-news carousel: a paged list that advances by itself, its dots, and
@@ -53,6 +56,9 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
       <Animated.FlatList
         ref={listRef}
         testID="breaking-news-list"
+        // Empty until the news are in (or for good, when they fail), it keeps a
+        // slide's room, so the page below does not move when they come.
+        style={styles.list}
         data={slides}
         renderItem={renderItem}
         // The slides draw still or moving as the system asks: they redraw when it changes.
@@ -83,5 +89,6 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
 }
 
 const styles = StyleSheet.create({
+  list: { minHeight: SLIDE_HEIGHT },
   control: { position: 'absolute', right: 16, top: -2 },
 });

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BreakingNews } from '@/components/BreakingNews';
+import { BREAKING_NEWS_HEIGHT, BreakingNews } from '@/components/BreakingNews';
 import { Categories } from '@/components/Categories';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
@@ -26,7 +26,15 @@ export function HomeView({ warm }: { warm: () => Promise<unknown> }) {
     () => (
       <View>
         <Header key={focusCount} />
-        {loading ? <Loading size="large" /> : <BreakingNews newsList={newsList} />}
+        {loading ? (
+          // As tall as the carousel, so the page's HTML draws everything below it in
+          // its place and nothing moves when the news arrive.
+          <View style={styles.breakingNewsSpace}>
+            <Loading size="large" />
+          </View>
+        ) : (
+          <BreakingNews newsList={newsList} />
+        )}
         <Categories onCategoryChange={oncatChnage} />
       </View>
     ),
@@ -47,4 +55,5 @@ export function HomeView({ warm }: { warm: () => Promise<unknown> }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 60 },
+  breakingNewsSpace: { minHeight: BREAKING_NEWS_HEIGHT },
 });

@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
@@ -16,6 +17,10 @@ const SIDE_MARGIN = 20;
 export function NewsDetailsView({ id }: { id: string }) {
   const { article, loading, saved, toggleBookmark } = useNewsDetails(id);
   const { width } = useWindowDimensions();
+  // The body, drawn by the HTML renderer, is the heaviest part of the post: drawn
+  // in a pass of its own that gives way to the browser, after the title and the
+  // picture (whose request then leaves at once).
+  const bodyOf = useDeferredValue(article);
 
   const header = (
     <Stack.Screen
@@ -60,18 +65,21 @@ export function NewsDetailsView({ id }: { id: string }) {
           source={{ uri: article.image_url }}
           style={styles.picture}
           contentFit="cover"
+          // The largest thing the post paints: asked for at once and first.
+          priority="high"
+          loading="eager"
         />
       ) : (
         <View style={styles.picture} />
       )}
-      {article?.content ? (
+      {bodyOf?.content ? (
         <HtmlBody
-          html={article.description ?? ''}
+          html={bodyOf.description ?? ''}
           contentWidth={width}
           embeddedMaxWidth={width - 2 * SIDE_MARGIN}
         />
       ) : (
-        <Text style={styles.plainBody}>{article?.description ?? ''}</Text>
+        <Text style={styles.plainBody}>{bodyOf?.description ?? ''}</Text>
       )}
     </ScrollView>
   );

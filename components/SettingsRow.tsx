@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/constants/Colors';

@@ -61,6 +61,9 @@ export function SliderItem({
             source={{ uri: sliderItem.image_url }}
             style={[styles.picture, { width: pictureWidth }]}
             contentFit="cover"
+            // The first slide's picture is the largest thing Home paints: asked for
+            // at once and first, not when the browser finds it near the screen.
+            {...(index === 0 ? FIRST_PICTURE : null)}
             accessibilityLabel={sliderItem.title}
             // A photo stays as it is under iOS's Smart Invert.
             accessibilityIgnoresInvertColors
@@ -88,9 +91,12 @@ export function SliderItem({
   );
 }
 
+const FIRST_PICTURE = { priority: 'high', loading: 'eager' } as const;
 const STILL = [{ translateX: 0 }, { scale: 1 }];
 const PICTURE_MARGIN = 30;
-const PICTURE_HEIGHT = 180;
+/** A slide's height: its picture's. */
+export const SLIDE_HEIGHT = 180;
+const PICTURE_HEIGHT = SLIDE_HEIGHT;
 const SOURCE_TOP = 85;
 const SOURCE_LINE = 16;
 const SOURCE_ICON = 25;

@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { TabBarButton } from '@/components/TabBarButton';
 import { Colors } from '@/constants/Colors';
+import { useHydrating } from '@/hooks/useHydrating';
 import { usePalette } from '@/hooks/usePalette';
 import { useReduceMotion } from '@/hooks/useSystemSettings';
 import { reduceMotionConfig } from '@/lib/motion';
@@ -19,6 +20,9 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const tabWidth = dimensions.width / state.routes.length;
   const tabPositionX = useSharedValue(0);
   const palette = usePalette();
+  // The indicator stands at a share of the window, which the page's HTML cannot
+  // know: it is drawn once the page is hydrated.
+  const hydrating = useHydrating();
   // Asked for less motion, the indicator jumps to the pressed tab.
   const motion = reduceMotionConfig(useReduceMotion());
 
@@ -33,17 +37,19 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
 
   return (
     <View testID="tab-bar" role="tablist" onLayout={onTabbarLayout} style={styles.tabbar}>
-      <Animated.View
-        testID="tab-indicator"
-        pointerEvents="none"
-        aria-hidden
-        style={[
-          styles.indicator,
-          { backgroundColor: palette.Colors.tint },
-          { top: windowHeight * 0.07, left: windowWidth * 0.07 },
-          indicatorStyle,
-        ]}
-      />
+      {hydrating ? null : (
+        <Animated.View
+          testID="tab-indicator"
+          pointerEvents="none"
+          aria-hidden
+          style={[
+            styles.indicator,
+            { backgroundColor: palette.Colors.tint },
+            { top: windowHeight * 0.07, left: windowWidth * 0.07 },
+            indicatorStyle,
+          ]}
+        />
+      )}
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const label =

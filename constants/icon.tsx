@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/Ionicons';
 import type { ComponentProps, ReactElement } from 'react';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];

@@ -12,6 +12,9 @@ import zlib from 'node:zlib';
 import { compressExport } from '../scripts/compress-export.mjs';
 import { probePort } from '../scripts/ports.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
+import type { Page } from 'playwright-core';
+
+import { skipSignIn } from './support/app.ts';
 import { openPhone, startStack, type Stack } from './support/harness.ts';
 
 /*
@@ -248,6 +251,49 @@ describe('the app as npm start serves it', () => {
     assert.equal(headers['content-encoding'], 'br');
     const markup = body.slice(body.indexOf('<div id="root">'));
     for (const text of ['Send OTP', 'Skip OTP', 'Email']) assert.ok(markup.includes(text), text);
+  });
+
+  test('Home is in its page before any script has run, laid out where the app leaves it', async () => {
+    const below = (page: Page) =>
+      page
+        .getByRole('heading', { name: 'Trending Right Now' })
+        .evaluate((node) => node.getBoundingClientRect().top);
+    const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+    const bare = await stack.browser.newContext({ ...phone, javaScriptEnabled: false });
+    const html = await bare.newPage();
+    await html.goto(`${site.origin}/(tabs)`);
+    for (const name of ['Home', 'Discover', 'Saved', 'Settings']) {
+      assert.ok(await html.getByRole('tab', { name }).isVisible(), name);
+    }
+    assert.ok(await html.getByText('Welcome').isVisible());
+    const drawnAt = await below(html);
+    await bare.close();
+
+    const { page, context } = await openPhone({ ...stack, webOrigin: site.origin }, '/');
+    await skipSignIn(page);
+    await page.getByTestId('slide-0').waitFor();
+    // The carousel took the room its placeholder held: the section below did not move.
+    assert.ok(Math.abs((await below(page)) - drawnAt) <= 1, `${await below(page)} ≠ ${drawnAt}`);
+    // Every font the page named, the icons' too, is shown with swap while it loads.
+    const faces = await page.evaluate(() =>
+      [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+        .map((rule) => [
+          rule.style.getPropertyValue('font-family'),
+          rule.style.getPropertyValue('font-display'),
+        ])
+    );
+    assert.ok(
+      faces.some(([family]) => family.includes('ionicons')),
+      JSON.stringify(faces)
+    );
+    assert.deepEqual(
+      faces.filter(([, display]) => display !== 'swap'),
+      [],
+      JSON.stringify(faces)
+    );
+    await context.close();
   });
 
   test('every route hydrates into its screen, served as its own page or as index.html', async () => {

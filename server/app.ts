@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -311,6 +312,9 @@ async function buildListener(
   const parties = [...new Set(endpoints.map((endpoint) => endpoint.party))];
   access.install(app, endpoints[0].protocol);
   installFaultHook(app, faults, parties, options.routeDelays ?? {}, access);
+  // After the fault hook, so an answer it rewrites is compressed as sent. A
+  // news list is tens of kilobytes of JSON, which a phone's network feels.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
   await app.register(cors, {
     delegator: (request, callback) =>
       callback(null, {

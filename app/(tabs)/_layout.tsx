@@ -2,6 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useState } from 'react';
 
+import { DrawnAhead } from '@/components/DrawnAhead';
 import { TabBar } from '@/components/TabBar';
 import { useWarmWhenIdle } from '@/hooks/useWarmWhenIdle';
 
@@ -22,7 +23,13 @@ export default function TabLayout() {
   if (!shown) return null;
 
   return (
-    <Tabs tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
+    <Tabs
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+      // Home is in its page's HTML; the other tabs lay themselves out by the window.
+      screenLayout={({ route, children }) => (
+        <DrawnAhead drawn={route.name === 'index'}>{children}</DrawnAhead>
+      )}>
       <Tabs.Screen name="index" options={{ title: 'Home' }} />
       <Tabs.Screen name="discover" options={{ title: 'Discover' }} />
       {/* These two pages show a header titled by their tab, set here so it holds

@@ -18,10 +18,14 @@ import { newsPost } from '../records.ts';
 // Posts share a small set of covers, so a large bench data set stays cheap.
 const COVER_VARIANTS = 24;
 
+/**
+ * Sends a picture made from its address alone: the same address always gets
+ * the same bytes, so a browser may keep it for a year.
+ */
 export function sendPicture(reply: FastifyReply, bytes: Buffer, type = 'image/png'): FastifyReply {
   return reply
     .header('content-type', type)
-    .header('cache-control', 'public, max-age=86400')
+    .header('cache-control', 'public, max-age=31536000, immutable')
     .send(bytes);
 }
 
@@ -96,11 +100,8 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
         if (!match) return fail(reply, 404, 'Picture not found');
         try {
           const bytes = await readFile(join(ctx.avatarDir, file));
-          // Every upload gets a new name, so a stored one never changes.
-          return sendPicture(reply, bytes, CONTENT_TYPES.get(match[2])).header(
-            'cache-control',
-            'public, max-age=31536000, immutable'
-          );
+          // Every upload gets a new name, so a stored one never changes either.
+          return sendPicture(reply, bytes, CONTENT_TYPES.get(match[2]));
         } catch {
           return fail(reply, 404, 'Picture not found');
         }
