@@ -91,26 +91,40 @@ function bytesPerModule(jsFile) {
   return bytes;
 }
 
+/** A chunk's code without what a build step writes around it (its map's name, a compile hint). */
+function bareCode(file) {
+  return readFileSync(file, 'utf8')
+    .replace(/^\/\/# allFunctionsCalledOnLoad\n/, '')
+    .replace(/(\n*\/\/# (sourceMappingURL|debugId)=\S*)+\s*$/, '');
+}
+
 /**
- * The modules of each chunk, from a source-mapped export. Null when that export
- * is not made of the same chunks as the measured one (its names carry content
- * hashes, so equal names mean equal code).
+ * The modules of each chunk of the measured export (in `measuredDir`), from a
+ * source-mapped export of the same inputs. Each chunk is matched by its code,
+ * not its name (a name's hash may cover the map's name), and read through the
+ * mapped copy's map, which holds the same code. Null when no chunk could be
+ * matched; a chunk that matches none maps to null.
  */
-export function chunkModules(mappedDir, files) {
+export function chunkModules(mappedDir, files, measuredDir) {
   if (!mappedDir || !existsSync(mappedDir)) return null;
-  const mapped = exportFiles(mappedDir);
-  const js = (list) =>
-    [...list.values()]
-      .filter((file) => file.kind === 'js')
-      .map((file) => file.path)
-      .sort();
-  if (js(mapped).join() !== js(files).join()) return null;
-  const modules = new Map();
-  for (const urlPath of js(files)) {
-    const file = path.join(mappedDir, urlPath);
-    modules.set(urlPath, existsSync(`${file}.map`) ? bytesPerModule(file) : new Map());
+  const byCode = new Map();
+  for (const file of exportFiles(mappedDir).values()) {
+    if (file.kind !== 'js') continue;
+    const full = path.join(mappedDir, file.path);
+    byCode.set(bareCode(full), full);
   }
-  return modules;
+  const modules = new Map();
+  let matched = 0;
+  for (const file of files.values()) {
+    if (file.kind !== 'js') continue;
+    const mapped = byCode.get(bareCode(path.join(measuredDir, file.path)));
+    if (mapped) matched++;
+    modules.set(
+      file.path,
+      !mapped ? null : existsSync(`${mapped}.map`) ? bytesPerModule(mapped) : new Map()
+    );
+  }
+  return matched ? modules : null;
 }
 
 function fontFamily(urlPath) {
@@ -129,13 +143,15 @@ export function analyseBundle(files, modules, startPaths, fontsLoadedAtStart = [
   const js = [...files.values()].filter((file) => file.kind === 'js');
   const start = js.filter((file) => startPaths.includes(file.path));
   const inStart = new Map();
+  // start chunks the source-mapped export holds no copy of: nothing can be told about them
+  const unmapped = modules ? start.filter((file) => !modules.get(file.path)) : start;
   for (const file of start) {
     for (const [name, bytes] of modules?.get(file.path) ?? []) {
       inStart.set(name, (inStart.get(name) ?? 0) + bytes);
     }
   }
   const laterScreens = LATER_SCREENS.map(({ name, modules: patterns }) => {
-    if (!modules) return { name, inStart: null };
+    if (!modules || unmapped.length) return { name, inStart: null };
     const found = [...inStart.keys()].filter((m) => patterns.some((p) => p.test(m)));
     return { name, inStart: found.length > 0, modules: found };
   });
@@ -153,6 +169,7 @@ export function analyseBundle(files, modules, startPaths, fontsLoadedAtStart = [
         .slice(0, 12)
         .map(([name, bytes]) => ({ name, bytes })),
     },
+    unmapped: unmapped.map((file) => file.path),
     whole: { files: js.length, raw: sum(js, 'raw'), gzip: sum(js, 'gzip') },
     later: js
       .filter((file) => !startPaths.includes(file.path))

@@ -169,5 +169,69 @@ export function installProbe(initialWatches) {
     }).observe(document, { subtree: true, childList: true });
   }
 
-  for (const [name, target] of Object.entries(initialWatches ?? {})) watch(name, target);
+  /**
+   * A `live` watch: the React commit after which the text's element is on
+   * screen, committed and owned by React with its handlers, so a press on it
+   * works. A page drawn at build shows the text long before; a client-drawn
+   * page shows it in that same commit. React tells each commit to a devtools
+   * hook, so one stands in for the devtools (only on the pages that ask). The
+   * mark follows the last such change: a screen drawn and then dropped again
+   * counts once it stays.
+   */
+  const live = [];
+  function reactKey(element, prefix) {
+    return Object.keys(element).find((key) => key.startsWith(prefix));
+  }
+  function committed(fiber) {
+    let top = fiber;
+    while (top.return) top = top.return;
+    // a fiber of a render React threw away leads to the root's unfinished tree
+    return top.tag === 3 && top.stateNode?.current === top;
+  }
+  function isLive(text) {
+    return textHolders(text).some((el) => {
+      const fiberKey = reactKey(el, '__reactFiber$');
+      if (!fiberKey || !committed(el[fiberKey])) return false;
+      // the text or the pressable around it (a few levels up) takes the press
+      let handles = false;
+      for (let node = el, up = 0; node && up < 4 && !handles; node = node.parentElement, up++) {
+        const props = node[reactKey(node, '__reactProps$') ?? ''];
+        handles = Boolean(props) && Object.keys(props).some((key) => /^on[A-Z]/.test(key));
+      }
+      return handles && shown(el, true);
+    });
+  }
+  function checkLive() {
+    const time = performance.now();
+    for (const item of live) {
+      const now = isLive(item.target.text);
+      if (now === item.live) continue;
+      item.live = now;
+      if (!now) {
+        item.lost++;
+        continue;
+      }
+      bench.marks[item.name] = { time, lost: item.lost };
+      item.resolve(bench.marks[item.name]);
+    }
+  }
+  function watchLive(name, target) {
+    bench.waiting[name] = new Promise((resolve) => {
+      live.push({ name, target, resolve, live: false, lost: 0 });
+    });
+    if (window.__REACT_DEVTOOLS_GLOBAL_HOOK__) return;
+    let renderers = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      inject: () => ++renderers,
+      onCommitFiberRoot: checkLive,
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+    };
+  }
+
+  for (const [name, target] of Object.entries(initialWatches ?? {})) {
+    if (target.live) watchLive(name, target);
+    else watch(name, target);
+  }
 }

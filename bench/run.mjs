@@ -384,7 +384,7 @@ function startBundle(dir, runs, modules) {
 
 function reportStart(starts) {
   const files = exportFiles(dirs.small);
-  const modules = chunkModules(dirs.mapped, files);
+  const modules = chunkModules(dirs.mapped, files, dirs.small);
   const bundle = startBundle(dirs.small, starts.app, modules);
   const floor = startBundle(dirs.floorSmall, starts.floor, null);
   const android = hermesBundle(dirs.android);
@@ -399,7 +399,7 @@ function reportStart(starts) {
   };
   header(`Start-up (${starts.app.length} cold-start pairs)`);
   sizeFigure(
-    'JS before "Send OTP", gzip',
+    'JS before a working "Send OTP", gzip',
     bundle.start.gzip,
     floor.start.gzip,
     'bytes',
@@ -415,12 +415,20 @@ function reportStart(starts) {
     GOALS.androidBundle
   );
   pairFigure(
-    'cold start → "Send OTP" shows',
+    'cold start → a working "Send OTP"',
     starts.app.map((r) => r.time),
     starts.floor.map((r) => r.time),
     'ms',
     { limit: GOALS.coldStart }
   );
+  pairFigure(
+    '  → "Send OTP" first painted',
+    starts.app.map((r) => r.paintedMs),
+    starts.floor.map((r) => r.paintedMs),
+    'ms'
+  );
+  const dropped = [...starts.app, ...starts.floor].filter((r) => r.droppedAfterLive > 0).length;
+  if (dropped) note('  "Send OTP" drawn and dropped again', `in ${dropped} start(s)`);
   pairFigure(
     'JS heap after start',
     starts.app.map((r) => r.heap),
@@ -428,8 +436,9 @@ function reportStart(starts) {
     'bytes',
     { limit: GOALS.startHeap }
   );
-  if (!modules) {
-    note('modules per chunk', 'the source-mapped export differs from the measured one', false);
+  if (!modules || bundle.unmapped.length) {
+    const which = modules ? bundle.unmapped.join(', ') : 'every chunk';
+    note('modules per chunk', `no source-mapped copy of ${which}`, false);
   }
   for (const screen of bundle.laterScreens) {
     const where =

@@ -43,24 +43,38 @@ async function repeat(runs, label, once) {
   return results;
 }
 
-/** One cold start at "/": the JS loaded until "Send OTP" shows, the time, the heap after it. */
+/**
+ * One cold start at "/": the time to a working "Send OTP" (the React commit
+ * that makes it live: on a page drawn at build, its hydration), the JS loaded
+ * until then, the heap after it, and when the text first painted.
+ */
 async function coldStartOnce(browser, webOrigin) {
-  const tab = await openPage(browser, { watches: { signIn: { text: 'Send OTP' } } });
+  const tab = await openPage(browser, {
+    watches: {
+      painted: { text: 'Send OTP' },
+      live: { text: 'Send OTP', live: true },
+    },
+  });
   try {
     await tab.page.goto(webOrigin + '/');
-    const mark = await waitMark(tab.page, 'signIn');
+    const painted = await waitMark(tab.page, 'painted');
+    await waitMark(tab.page, 'live');
+    await sleep(SETTLE_MS);
+    // the latest mark: a screen drawn live and dropped again counts once it stays
+    const live = await tab.page.evaluate(() => window.__bench.marks.live);
     const loaded = await tab.page.evaluate(
       (until) =>
         performance
           .getEntriesByType('resource')
           .filter((entry) => entry.responseEnd <= until)
           .map((entry) => new URL(entry.name).pathname),
-      mark.time
+      live.time
     );
-    await sleep(SETTLE_MS);
     const heap = await tab.heapBytes();
     return {
-      time: mark.time,
+      time: live.time,
+      paintedMs: painted.time,
+      droppedAfterLive: live.lost,
       heap,
       scripts: loaded.filter((p) => p.endsWith('.js')),
       fonts: loaded.filter((p) => /\.(ttf|otf|woff2?)$/.test(p)),

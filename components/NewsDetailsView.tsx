@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
@@ -10,48 +10,75 @@ import { Colors } from '@/constants/Colors';
 import { FixedColors } from '@/constants/FixedColors';
 import { useNewsDetails } from '@/hooks/useNewsDetails';
 import { formatPostDate } from '@/lib/dates';
+import type { Article } from '@/lib/records';
+import { valueBox, type ValueBox } from '@/lib/valueBox';
 
 const SIDE_MARGIN = 20;
+
+interface Heart {
+  saved: boolean;
+  /** No post to save: the answer is not in, or there was none. */
+  disabled: boolean;
+  toggle: () => void;
+}
+
+const sameHeart = (a: Heart, b: Heart) =>
+  a.saved === b.saved && a.disabled === b.disabled && a.toggle === b.toggle;
+
+/** The header's heart, following the screen's state without redrawing the navigator. */
+function BookmarkHeart({ heart }: { heart: ValueBox<Heart> }) {
+  const { saved, disabled, toggle } = useSyncExternalStore(heart.subscribe, heart.get);
+  return (
+    <HeaderIconButton
+      icon={saved ? 'heart' : 'heart-outline'}
+      color={saved ? FixedColors.red : Colors.black}
+      label={saved ? 'Remove from saved' : 'Save news'}
+      pressed={saved}
+      disabled={disabled}
+      onPress={toggle}
+    />
+  );
+}
 
 /** One post: its title, date, source, picture and body, with the heart that saves it. */
 export function NewsDetailsView({ id }: { id: string }) {
   const { article, loading, saved, toggleBookmark } = useNewsDetails(id);
   const { width } = useWindowDimensions();
+
+  // The screen's options are set once: each change of them redraws the whole
+  // navigator, and the answer's arrival would pay for that before the post paints.
+  const current: Heart = { saved, disabled: !article, toggle: toggleBookmark };
+  const [heart] = useState(() => valueBox(current, sameHeart));
+  useLayoutEffect(() => heart.set(current));
+  const options = useMemo(
+    // Only the heart is this screen's: it shows the post's saved state.
+    () => ({ headerRight: () => <BookmarkHeart heart={heart} /> }),
+    [heart]
+  );
+
+  // In one place whether loading or not, so the options are not set again.
+  return (
+    <>
+      <Stack.Screen options={options} />
+      {loading ? (
+        <View style={styles.page}>
+          <Loading size="large" />
+        </View>
+      ) : (
+        <Post article={article} width={width} />
+      )}
+    </>
+  );
+}
+
+/** The post once loading has ended (an empty layout when there was none). */
+function Post({ article, width }: { article: Article | null; width: number }) {
   // The body, drawn by the HTML renderer, is the heaviest part of the post: drawn
   // in a pass of its own that gives way to the browser, after the title and the
   // picture (whose request then leaves at once).
   const bodyOf = useDeferredValue(article);
-
-  const header = (
-    <Stack.Screen
-      // Only the heart is this screen's: it shows the post's saved state.
-      options={{
-        headerRight: () => (
-          <HeaderIconButton
-            icon={saved ? 'heart' : 'heart-outline'}
-            color={saved ? FixedColors.red : Colors.black}
-            label={saved ? 'Remove from saved' : 'Save news'}
-            pressed={saved}
-            disabled={!article}
-            onPress={toggleBookmark}
-          />
-        ),
-      }}
-    />
-  );
-
-  if (loading) {
-    return (
-      <View style={styles.page}>
-        {header}
-        <Loading size="large" />
-      </View>
-    );
-  }
-
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {header}
       <Text style={styles.title} accessibilityRole="header">
         {article?.title ?? ''}
       </Text>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, useWindowDimensions, View, type PressableProps } from 'react-native';
@@ -27,8 +28,12 @@ export interface SliderItemProps {
   onBlur?: PressableProps['onBlur'];
 }
 
-/** One breaking-news slide: picture, source and title; a tap opens the article. */
-export function SliderItem({
+/**
+ * One breaking-news slide: picture, source and title; a tap opens the article.
+ * Memoised: the list redraws every slide it holds whenever the carousel's dot
+ * moves, and at each auto-advance that was one long task of the whole list.
+ */
+export const SliderItem = memo(function SliderItem({
   sliderItem,
   index,
   scrollX,
@@ -89,7 +94,7 @@ export function SliderItem({
       </Animated.View>
     </PostLink>
   );
-}
+});
 
 const FIRST_PICTURE = { priority: 'high', loading: 'eager' } as const;
 const STILL = [{ translateX: 0 }, { scale: 1 }];
