@@ -12,7 +12,14 @@ const STEPS: (() => unknown)[] = [
   // First, as in expo-router's own entry: it sets up how later chunks are fetched.
   () => require('@expo/metro-runtime'),
   () => require('react-dom/client'),
+  // The two largest libraries, in parts: each part is a module the whole imports.
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native'),
+  () => require('expo-router/build/react-navigation/routers'),
+  () => require('expo-router/build/react-navigation/core'),
+  () => require('expo-router/build/react-navigation/elements'),
+  () => require('expo-router/build/react-navigation/native'),
   () => require('expo-router'),
   () => require('../app/_layout'),
   () => require('../app/index'),
