@@ -3,4 +3,6 @@
 // and the router finds them loaded (README: "How the web build loads its code").
 // Hydration's bookkeeping must run before the router draws anything.
 import './lib/hydration';
-import './lib/startApp';
+import 'expo-router/entry';
+import './app/_layout';
+import './app/index';
