@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 
-import { networkFailure, statusFailure } from '@/lib/api/http';
+import { networkFailure, statusFailure } from '@/lib/api/axiosHttp';
 import { errorBodyOrError, failureStatus, GENERIC_FAILURE, shapeFailure } from '@/lib/errors';
 import { loggable, messageOf, tokenReadFailureForLog, verifyFailureForLog } from '@/lib/log';
 import { UnsafePathError } from '@/lib/urls';

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
-import { fetchPlainGet, plainHttp } from '@/lib/api/http';
+import { plainHttp } from '@/lib/api/axiosHttp';
+import { fetchPlainGet } from '@/lib/api/http';
 import { errorBodyOrError } from '@/lib/errors';
 import { loggable } from '@/lib/log';
 import { secure } from '@/lib/store/secure';

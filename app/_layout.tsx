@@ -1,7 +1,7 @@
 import { FontDisplay, useFonts } from 'expo-font';
 import { Stack, type ErrorBoundaryProps, type NativeStackNavigationOptions } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
@@ -179,21 +179,28 @@ export default function RootLayout() {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
 
+  // The tree depends on none of this layout's state: kept from render to render,
+  // a font that comes in or the end of hydration draws nothing below again.
+  const tree = useMemo(
+    () => (
+      <>
+        {/* The screens are the page's main landmark; alert dialogs stand outside it. */}
+        <View role="main" style={styles.main}>
+          <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
+            <Stack.Screen name="index" />
+            <Stack.Screen name="(tabs)" />
+          </Stack>
+        </View>
+        <AlertHost />
+      </>
+    ),
+    []
+  );
+
   // The pass that hydrates the page draws what the build drew, which had no stack check.
   if (!ready || (!stackReady && !hydrating)) return null;
 
-  return (
-    <>
-      {/* The screens are the page's main landmark; alert dialogs stand outside it. */}
-      <View role="main" style={styles.main}>
-        <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
-          <Stack.Screen name="index" />
-          <Stack.Screen name="(tabs)" />
-        </Stack>
-      </View>
-      <AlertHost />
-    </>
-  );
+  return tree;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 /*
  * What a failed request becomes for the screen that made it. Every request path
@@ -6,6 +6,18 @@ import { isAxiosError } from 'axios';
  */
 
 export const GENERIC_FAILURE = 'Something went wrong';
+
+/**
+ * Whether a value is a failure that axios built: axios' own test, written here
+ * so that reading a failure does not bring axios into the web's start bundle.
+ */
+export function isAxiosError(value: unknown): value is AxiosError {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /**
  * The one value a failed API client request rejects with: the server's body as

@@ -1,6 +1,4 @@
-import { isAxiosError } from 'axios';
-
-import { GENERIC_FAILURE } from '@/lib/errors';
+import { GENERIC_FAILURE, isAxiosError } from '@/lib/errors';
 
 /*
  * Console lines are a fixed text and one value. Values pass through `loggable`

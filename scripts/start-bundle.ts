@@ -48,6 +48,9 @@ export function laterCode(): LaterCode[] {
   return [
     // @native-html/render's provider, by its display name.
     { what: 'the HTML renderer', markers: ['TRenderEngineProvider'] },
+    // One of axios' error codes: the request layer loads it with the first
+    // request that needs it (lib/api/axiosImport.web.ts).
+    { what: 'axios', markers: ['ERR_BAD_OPTION_VALUE'] },
     // The heart's label on components/NewsDetailsView.tsx.
     { what: "the post screen's code", markers: ['Remove from saved'] },
     {

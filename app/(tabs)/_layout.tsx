@@ -1,9 +1,8 @@
 import { useIsFocused } from 'expo-router';
-import { Tabs } from 'expo-router/js-tabs';
+import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useState } from 'react';
 
 import { DrawnAhead } from '@/components/DrawnAhead';
-import { TabBar } from '@/components/TabBar';
 import { useWarmWhenIdle } from '@/hooks/useWarmWhenIdle';
 
 // On the web a tab's code would otherwise load when the tab first opens, and
@@ -11,20 +10,34 @@ import { useWarmWhenIdle } from '@/hooks/useWarmWhenIdle';
 const loadOtherTabs = () =>
   Promise.all([import('./discover'), import('./saved'), import('./settings')]);
 
+/*
+ * The router loads this layout at every start, the sign-in page's included (the
+ * group lies beneath a screen opened from an address until the stack is put
+ * right), and the bar brings the animation library, most of a megabyte of code
+ * to run. So the bar's module runs when a bar is first drawn, not when this one
+ * is loaded; it ships beside it all the same, so nothing waits for a fetch.
+ */
+function renderTabBar(props: BottomTabBarProps) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { TabBar } = require('@/components/TabBar') as typeof import('@/components/TabBar');
+  return <TabBar {...props} />;
+}
+
 export default function TabLayout() {
   // Beneath a screen opened from an address, the group draws nothing until it is
-  // first shown: its pages load what they show when they show, not behind it.
+  // first shown: its pages load what they show when they show, not behind it,
+  // and the other tabs are warmed only then (not behind the sign-in page).
   const focused = useIsFocused();
   const [shown, setShown] = useState(focused);
   if (focused && !shown) setShown(true);
 
-  useWarmWhenIdle(true, loadOtherTabs);
+  useWarmWhenIdle(shown, loadOtherTabs);
 
   if (!shown) return null;
 
   return (
     <Tabs
-      tabBar={(props) => <TabBar {...props} />}
+      tabBar={renderTabBar}
       screenOptions={{ headerShown: false }}
       // Home is in its page's HTML; the other tabs lay themselves out by the window.
       screenLayout={({ route, children }) => (

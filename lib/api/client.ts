@@ -1,7 +1,6 @@
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
-import { apiBaseUrl } from '@/constants/Settings';
-import { carryAccessToken, JSON_HEADERS } from '@/lib/api/http';
+import { JSON_HEADERS, loadAxiosHttp } from '@/lib/api/http';
 import { shapeFailure } from '@/lib/errors';
 import {
   readCategories,
@@ -14,12 +13,18 @@ import {
 } from '@/lib/records';
 import { path } from '@/lib/urls';
 
-const instance = axios.create({ baseURL: apiBaseUrl });
-carryAccessToken(instance);
-instance.interceptors.response.use(
-  (response) => response,
-  (error: unknown) => Promise.reject(shapeFailure(error))
-);
+/**
+ * The client's axios instance (lib/api/axiosHttp.ts), loaded with the first
+ * request. Code that cannot be fetched fails the request as one that got no
+ * response would.
+ */
+async function http(): Promise<AxiosInstance> {
+  try {
+    return (await loadAxiosHttp()).clientHttp;
+  } catch (error) {
+    throw shapeFailure(error);
+  }
+}
 
 /** A path that cannot be formed fails the operation as a request that got no response would. */
 function clientPath(...segments: (string | number)[]): string {
@@ -32,34 +37,32 @@ function clientPath(...segments: (string | number)[]): string {
 
 export const ApiClient = {
   async getCategories(): Promise<Subcategory[] | NotAList> {
-    return readCategories((await instance.get('subcatogry/')).data);
+    return readCategories((await (await http()).get('subcatogry/')).data);
   },
 
   async getEducationDetailsByStudentId(studentId: unknown): Promise<EducationEntry[]> {
-    const response = await instance.get(`view-education/${clientPath(String(studentId))}/`);
+    const response = await (await http()).get(`view-education/${clientPath(String(studentId))}/`);
     return readEducation(response.data);
   },
 
   async getNewsByCategory(categoryId: unknown): Promise<NewsPost[]> {
-    const response = await instance.post(
-      'news/category/',
-      { category_id: categoryId },
-      { headers: JSON_HEADERS }
-    );
+    const response = await (
+      await http()
+    ).post('news/category/', { category_id: categoryId }, { headers: JSON_HEADERS });
     return readCategoryNews(response.data);
   },
 
   async getUserById(userId: unknown): Promise<unknown> {
-    const response = await instance.get(`me/${clientPath(String(userId))}`);
+    const response = await (await http()).get(`me/${clientPath(String(userId))}`);
     return response.data;
   },
 
-  sendOtp(record: { email: string }): Promise<AxiosResponse> {
-    return instance.post('send-otp/', record);
+  async sendOtp(record: { email: string }): Promise<AxiosResponse> {
+    return (await http()).post('send-otp/', record);
   },
 
-  verifyOtp(record: { email: string; otp: string }): Promise<AxiosResponse> {
-    return instance.post('verify-otp/', record);
+  async verifyOtp(record: { email: string; otp: string }): Promise<AxiosResponse> {
+    return (await http()).post('verify-otp/', record);
   },
 };
 

@@ -1,12 +1,6 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { Platform } from 'react-native';
 
-import { failureStatus } from '@/lib/errors';
+import { importAxiosHttp } from '@/lib/api/axiosImport';
 import { log, tokenReadFailureForLog } from '@/lib/log';
 import { tokenRefused } from '@/lib/sessionEnd';
 import { secure } from '@/lib/store/secure';
@@ -18,7 +12,7 @@ const UNAUTHORIZED = 401;
  * The stored token, or null. A store that cannot be read (a keystore fault,
  * blocked browser storage) must not fail the request: it goes without the token.
  */
-async function readToken(): Promise<string | null> {
+export async function readToken(): Promise<string | null> {
   try {
     return await secure.getAccessToken();
   } catch (error) {
@@ -27,7 +21,7 @@ async function readToken(): Promise<string | null> {
   }
 }
 
-function bearer(token: string): string {
+export function bearer(token: string): string {
   return `Bearer ${token}`;
 }
 
@@ -44,37 +38,13 @@ function tokenOf(authorization: unknown): string | null {
  * behind the sign-in screen by then) adds an alert or a line of its own to the
  * one "Session ended". Every other response goes on to its caller.
  */
-async function afterResponse(status: number | undefined, authorization: unknown): Promise<void> {
+export async function afterResponse(
+  status: number | undefined,
+  authorization: unknown
+): Promise<void> {
   const token = tokenOf(authorization);
   if (status !== UNAUTHORIZED || !token) return;
   if (await tokenRefused(token)) await new Promise<never>(() => undefined);
-}
-
-/** Adds the bearer token to a platform request when one is stored. */
-export async function withAccessToken(
-  config: InternalAxiosRequestConfig,
-  instance: AxiosInstance
-): Promise<InternalAxiosRequestConfig> {
-  if (!carriesAccessToken(instance.getUri(config))) return config;
-  const token = await readToken();
-  if (token) {
-    config.headers = AxiosHeaders.from(config.headers);
-    config.headers.set('Authorization', bearer(token));
-  }
-  return config;
-}
-
-/** Installs the token on an axios instance and watches its failures for a refused token. */
-export function carryAccessToken(instance: AxiosInstance): void {
-  instance.interceptors.request.use((config) => withAccessToken(config, instance));
-  instance.interceptors.response.use(undefined, async (error: unknown) => {
-    const headers = (error as { config?: InternalAxiosRequestConfig } | null)?.config?.headers;
-    await afterResponse(
-      failureStatus(error),
-      AxiosHeaders.from(headers ?? {}).get('Authorization')
-    );
-    throw error;
-  });
 }
 
 /** Headers for a fetch-style request: the given ones, plus the token for platform URLs. */
@@ -87,47 +57,27 @@ export async function headersFor(url: string, given?: HeadersInit): Promise<Head
   return headers;
 }
 
+type AxiosHttp = Awaited<ReturnType<typeof importAxiosHttp>>;
+
+let axiosHttp: Promise<AxiosHttp> | null = null;
+
 /**
- * The plain request path: resolves with the response for a 2xx status, rejects
- * with axios' error (which carries the response, if any) otherwise.
+ * The axios side of the request layer (lib/api/axiosHttp.ts), loaded on its
+ * first use: on the web it is a chunk of its own, out of the start bundle. A
+ * load that failed is tried again by the next request.
  */
-export const plainHttp = axios.create();
-carryAccessToken(plainHttp);
+export function loadAxiosHttp(): Promise<AxiosHttp> {
+  axiosHttp ??= importAxiosHttp().catch((error: unknown) => {
+    axiosHttp = null;
+    throw error;
+  });
+  return axiosHttp;
+}
 
 /** What a plain GET resolves with: the parsed body and the status. */
 export interface PlainResponse<T> {
   data: T;
   status: number;
-}
-
-/*
- * The plain path's failures, as axios builds them, so the web's bare fetch and
- * the phone's axios reject alike and every reader above works on both.
- */
-
-function plainConfig(url: string, headers?: Record<string, string>): InternalAxiosRequestConfig {
-  return { method: 'get', url, headers: new AxiosHeaders(headers) } as InternalAxiosRequestConfig;
-}
-
-/** A request that got no response. */
-export function networkFailure(url: string, headers?: Record<string, string>): AxiosError {
-  return new AxiosError('Network Error', AxiosError.ERR_NETWORK, plainConfig(url, headers));
-}
-
-/** A request whose response has a status outside 2xx; the error carries the response. */
-export function statusFailure(
-  url: string,
-  headers: Record<string, string> | undefined,
-  response: { status: number; statusText: string; data: unknown }
-): AxiosError {
-  const config = plainConfig(url, headers);
-  return new AxiosError(
-    `Request failed with status code ${response.status}`,
-    response.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
-    config,
-    null,
-    { ...response, headers: {}, config }
-  );
 }
 
 /**
@@ -149,7 +99,7 @@ export async function fetchPlainGet<T>(
     statusText = response.statusText;
     text = await response.text();
   } catch {
-    throw networkFailure(url, headers);
+    throw (await loadAxiosHttp()).networkFailure(url, headers);
   }
   let data: unknown = text;
   if (text) {
@@ -161,7 +111,7 @@ export async function fetchPlainGet<T>(
   }
   if (status >= 200 && status < 300) return { data: data as T, status };
   await afterResponse(status, sent.get('Authorization'));
-  throw statusFailure(url, headers, { data, status, statusText });
+  throw (await loadAxiosHttp()).statusFailure(url, headers, { data, status, statusText });
 }
 
 /**
@@ -175,6 +125,7 @@ export async function plainGet<T>(
   headers?: Record<string, string>
 ): Promise<PlainResponse<T>> {
   if (Platform.OS === 'web') return fetchPlainGet<T>(url, headers);
+  const { plainHttp } = await loadAxiosHttp();
   const { data, status } = await plainHttp.get<T>(url, { headers });
   return { data, status };
 }

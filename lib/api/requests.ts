@@ -3,8 +3,8 @@ import {
   fetchJSON,
   fetchStatus,
   JSON_HEADERS,
+  loadAxiosHttp,
   plainGet,
-  plainHttp,
   type FetchResult,
 } from '@/lib/api/http';
 import {
@@ -25,7 +25,7 @@ import { apiUrl, path } from '@/lib/urls';
 
 /** Plain request: the breaking news, with `news_posts` filtered to records. */
 export async function requestBreakingNews() {
-  const response = await plainHttp.get<unknown>(apiUrl('breakingnews/category/'));
+  const response = await plainGet<unknown>(apiUrl('breakingnews/category/'));
   return { ...response, data: readBreakingNews(response.data) };
 }
 
@@ -41,6 +41,7 @@ export async function requestNewsById(id: string, options: { jsonHeaders?: boole
 
 /** Plain request: the posts of a category, for the search page, filtered to records. */
 export async function requestNewsByCategory(categoryId: number | null) {
+  const { plainHttp } = await loadAxiosHttp();
   const response = await plainHttp.post<unknown>(
     apiUrl('news/category/'),
     { category_id: categoryId },
@@ -62,7 +63,7 @@ export function outsideNewsUrl(): string {
 
 /** Plain request: the outside service's latest articles. */
 export async function requestOutsideNews() {
-  const response = await plainHttp.get<unknown>(outsideNewsUrl());
+  const response = await plainGet<unknown>(outsideNewsUrl());
   return { ...response, data: readOutsideNews(response.data) };
 }
 
