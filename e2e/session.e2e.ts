@@ -37,10 +37,22 @@ function revokeAllTokens() {
   stack.servers.store.deleteTokensCreatedBefore(new Date(Date.now() + 86_400_000).toISOString());
 }
 
+/** Waits until the platform server has had no new request for half a second. */
+async function untilServerQuiet() {
+  let seen = -1;
+  for (let step = 0; step < 40 && seen !== stack.serverRequests.length; step++) {
+    seen = stack.serverRequests.length;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
 test('a revoked token: the sign-in screen alone, one alert, the saved news kept', async () => {
   const { page, context } = await openPhone(stack, '/');
   await signIn(stack, page, 'student@norvalo.example');
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  // Home's own requests carry the token too: one still on its way when the token is
+  // revoked would end the session before the Saved tab is pressed.
+  await untilServerQuiet();
   await page.evaluate((ids) => localStorage.setItem('bookmark', ids), SAVED);
   assert.ok((await stored(page))[TOKEN_KEY], 'signed in with a token');
 
