@@ -101,7 +101,7 @@ export function rawCall(
     from?: string;
     setHost?: boolean;
   } = {}
-): Promise<Answer> {
+): Promise<Answer & { bytes: Buffer }> {
   const target = new URL(url);
   const body = init.json === undefined ? undefined : JSON.stringify(init.json);
   const headers = {
@@ -120,19 +120,22 @@ export function rawCall(
         headers,
       },
       (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk) => (text += chunk));
-        response.on('end', () =>
+        // The bytes as sent: a compressed answer stays compressed.
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          const text = bytes.toString('utf8');
           resolve({
             status: response.statusCode ?? 0,
             headers: new Headers(
               Object.entries(response.headers).map(([key, value]) => [key, String(value)])
             ),
             text,
+            bytes,
             json: () => JSON.parse(text),
-          })
-        );
+          });
+        });
       }
     );
     req.on('error', reject);

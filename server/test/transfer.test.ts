@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { call, start, type TestServers } from './helpers.ts';
+import { call, rawCall, start, type TestServers } from './helpers.ts';
 
 let servers: TestServers;
 before(async () => {
@@ -11,39 +10,18 @@ before(async () => {
 after(() => servers.stop());
 
 /** The raw bytes on the wire: fetch would undo the compression this checks. */
-function wire(
+async function wire(
   url: string,
-  init: { method?: string; json?: unknown; acceptEncoding?: string } = {}
+  { acceptEncoding, ...init }: { method?: string; json?: unknown; acceptEncoding?: string } = {}
 ): Promise<{ status: number; headers: Record<string, unknown>; bytes: Buffer }> {
-  const target = new URL(url);
-  const body = init.json === undefined ? undefined : JSON.stringify(init.json);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: target.pathname + target.search,
-        method: init.method ?? (body === undefined ? 'GET' : 'POST'),
-        headers: {
-          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-          ...(init.acceptEncoding === undefined ? {} : { 'accept-encoding': init.acceptEncoding }),
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            bytes: Buffer.concat(chunks),
-          })
-        );
-      }
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  const headers: Record<string, string> =
+    acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+  const answer = await rawCall(url, { ...init, headers });
+  return {
+    status: answer.status,
+    headers: Object.fromEntries(answer.headers),
+    bytes: answer.bytes,
+  };
 }
 
 const decode = (encoding: unknown, bytes: Buffer) =>
