@@ -1,7 +1,8 @@
 import { Link, type Href } from 'expo-router';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Backdrop } from '@/components/Backdrop';
 import { BusyIndicator } from '@/components/BusyIndicator';
 import { InlineError } from '@/components/InlineError';
 import { OtpBoxes } from '@/components/OtpBoxes';
@@ -38,16 +39,7 @@ export function SignInCard({ signIn, skipPlacement }: SignInCardProps) {
   const { handleSendOtp, handleVerifyOtp, skipOtp } = signIn;
 
   return (
-    <ImageBackground
-      source={require('@/assets/images/getting-started.jpg')}
-      resizeMode="cover"
-      style={styles.background}
-      // Without a size the web renders the picture at its own 720 px width, which widens
-      // the page past the phone's screen and pushes alert dialogs off it.
-      imageStyle={styles.backgroundImage}
-      // Decorative and unlabelled, so screen readers pass over it (the web export gives it alt="").
-      accessible={false}
-      accessibilityIgnoresInvertColors>
+    <Backdrop source={require('@/assets/images/getting-started.jpg')} style={styles.background}>
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -140,13 +132,12 @@ export function SignInCard({ signIn, skipPlacement }: SignInCardProps) {
           ) : null}
         </View>
       </ScrollView>
-    </ImageBackground>
+    </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
   background: { flex: 1 },
-  backgroundImage: { width: '100%', height: '100%' },
   scroll: { flexGrow: 1, justifyContent: 'space-between' },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
   topSkip: {
