@@ -1,8 +1,8 @@
-import { FontDisplay, useFonts } from 'expo-font';
+import { FontDisplay } from 'expo-font';
 import { Stack, type ErrorBoundaryProps, type NativeStackNavigationOptions } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { DrawnAhead } from '@/components/DrawnAhead';
@@ -15,6 +15,7 @@ import { Colors } from '@/constants/Colors';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useHydrating } from '@/hooks/useHydrating';
 import { useSessionEnd } from '@/hooks/useSessionEnd';
+import { useStartFonts } from '@/hooks/useStartFonts';
 import { useStartingStack } from '@/hooks/useStartingStack';
 import type { TitleOptions } from '@/lib/documentTitle';
 
@@ -162,17 +163,18 @@ function screenLayout({ route, children }: { route: { name: string }; children: 
  */
 const DRAWN_AT_BUILD: ReadonlySet<string> = new Set(['index', '(tabs)', 'news/[id]']);
 
+const START_FONTS = {
+  // On the web, text that waits for the font is drawn in the system font meanwhile.
+  SpaceMono: { uri: require('../assets/fonts/SpaceMono-Regular.ttf'), display: FontDisplay.SWAP },
+};
+
 export default function RootLayout() {
-  const [loaded, error] = useFonts({
-    // On the web, text that waits for the font is drawn in the system font meanwhile.
-    SpaceMono: { uri: require('../assets/fonts/SpaceMono-Regular.ttf'), display: FontDisplay.SWAP },
-  });
+  const [loaded, error] = useStartFonts(START_FONTS);
   useSessionEnd();
   useDocumentTitle();
   const stackReady = useStartingStack();
   // A font that cannot load must not hold the app behind the splash: go on with the system font.
-  // The web has no splash: text is drawn in the system font until SpaceMono is in.
-  const ready = loaded || error != null || Platform.OS === 'web';
+  const ready = loaded || error != null;
   const hydrating = useHydrating();
 
   useEffect(() => {

@@ -37,12 +37,6 @@ if (check.status !== 0) {
 
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]);
 
-// The root layout keeps the splash up until these fonts are in, and it only
-// asks for them once the entry bundle has run. Named in the page, they load
-// beside the bundle instead of after it. A <link> tag, not a script, so the
-// page's script policy is untouched.
-const FIRST_DRAW_FONTS = ['SpaceMono-Regular'];
-
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -53,26 +47,6 @@ function filesUnder(dir) {
 /** The export's pages: index.html alone for a single-page export, every route's for a static one. */
 function pagesOf(dir) {
   return filesUnder(dir).filter((file) => file.endsWith('.html'));
-}
-
-function preloadFirstDrawFonts(dir) {
-  const fonts = filesUnder(path.join(dir, 'assets')).filter((file) =>
-    FIRST_DRAW_FONTS.some((name) =>
-      new RegExp(`^${name}\\.[0-9a-f]{32}\\.ttf$`).test(path.basename(file))
-    )
-  );
-  if (fonts.length < FIRST_DRAW_FONTS.length) {
-    console.warn(`! preload: found ${fonts.length} of the fonts ${FIRST_DRAW_FONTS.join(', ')}`);
-  }
-  const links = fonts
-    .map((file) => '/' + path.relative(dir, file).split(path.sep).join('/'))
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
-    .join('');
-  for (const page of pagesOf(dir)) {
-    const html = readFileSync(page, 'utf8');
-    if (!html.includes('</head>')) throw new Error(`no </head> in ${page}`);
-    writeFileSync(page, html.replace('</head>', `${links}</head>`));
-  }
 }
 
 // Home loads the post screen's chunk while idle (see useWarmWhenIdle), but V8
@@ -138,7 +112,6 @@ function markRoutes(dir) {
 }
 
 markRoutes(outputDir);
-preloadFirstDrawFonts(outputDir);
 compileAhead(outputDir);
 describePages(outputDir);
 
