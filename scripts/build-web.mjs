@@ -115,6 +115,13 @@ markRoutes(outputDir);
 compileAhead(outputDir);
 describePages(outputDir);
 
+run(process.execPath, [
+  '--import',
+  'tsx',
+  path.join(root, 'scripts/apply-paint-first.ts'),
+  outputDir,
+]);
+
 // Last, so the policy sees the page as it ships (it allows the page's own inline scripts by hash).
 run(process.execPath, [
   '--import',

@@ -9,6 +9,7 @@ import { aboutPage } from '../constants/aboutText';
 import type { InfoBlock, InfoDocument } from '../constants/infoTexts';
 import { privacyPolicyPage } from '../constants/privacyPolicyText';
 import { termsOfUsePage } from '../constants/termsOfUseText';
+import { START_SCRIPT_ATTRIBUTE } from './paint-first';
 
 export interface LaterCode {
   what: string;
@@ -60,12 +61,16 @@ export function laterCode(): LaterCode[] {
   ];
 }
 
-const SCRIPT_TAG = /<script\b[^>]*\bsrc="([^"]+)"/g;
+// A page starts the app with the scripts it preloads for that (paint-first.ts), or with its own.
+const START_SCRIPT = new RegExp(
+  `<link\\b[^>]*\\bhref="([^"]+)"[^>]*\\b${START_SCRIPT_ATTRIBUTE}|<script\\b[^>]*\\bsrc="([^"]+)"`,
+  'g'
+);
 
 /** The script files the page loads before any of the app's code runs: the start bundle. */
 export function startScripts(distDir: string): string[] {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(SCRIPT_TAG)].map((match) => match[1].replace(/^\//, ''));
+  return [...html.matchAll(START_SCRIPT)].map((match) => (match[1] ?? match[2]).replace(/^\//, ''));
 }
 
 function scriptsUnder(distDir: string, dir = distDir): string[] {
