@@ -6,6 +6,9 @@ import { Platform } from 'react-native';
 let pageHydrated = false;
 
 const subscribe = () => () => undefined;
+const markPageHydrated = () => {
+  pageHydrated = true;
+};
 const duringFirstPass = () =>
   Platform.OS === 'web' && !pageHydrated && Boolean(globalThis.__EXPO_ROUTER_HYDRATE__);
 // React asks for this while drawing the page at build and while hydrating any part
@@ -24,7 +27,10 @@ export function useHydrating(): boolean {
   const [hydrating, setHydrating] = useState(drawnFromHtml);
   useEffect(() => {
     if (!hydrating) return;
-    pageHydrated = true;
+    // After the rest of the first pass's effects: React checks each part's reading
+    // there, and one that no longer matches the build's is drawn again at once,
+    // in one long task.
+    queueMicrotask(markPageHydrated);
     startTransition(() => setHydrating(false));
   }, [hydrating]);
   return hydrating;

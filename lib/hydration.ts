@@ -1,2 +1,2 @@
-// On the phone nothing is drawn ahead of the app: see hydration.web.ts.
+// On the phone nothing is drawn ahead of the app, so there is nothing to check: see hydration.web.ts.
 export {};
