@@ -253,6 +253,46 @@ describe('the app as npm start serves it', () => {
     for (const text of ['Send OTP', 'Skip OTP', 'Email']) assert.ok(markup.includes(text), text);
   });
 
+  test('the sign-in picture paints before any script runs, and a press during the start is kept', async () => {
+    const context = await stack.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    // "Skip OTP" is pressed the moment the app's code first listens for presses, while the
+    // libraries under it are still running and the router has not started.
+    await context.addInitScript(() => {
+      const listen = Document.prototype.addEventListener;
+      let pressed = false;
+      Document.prototype.addEventListener = function (
+        this: Document,
+        ...args: Parameters<typeof listen>
+      ) {
+        listen.apply(this, args);
+        if (pressed || args[0] !== 'click') return;
+        pressed = true;
+        const state = {
+          picture: document.querySelector('img')?.complete,
+          painted: performance.getEntriesByName('first-contentful-paint').length,
+        };
+        (window as unknown as { atStart: object }).atStart = state;
+        // Right after the task that runs the first step; the later steps follow the press.
+        queueMicrotask(() => {
+          const skip = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+            (element) => element.textContent === 'Skip OTP'
+          );
+          skip?.click();
+        });
+      } as typeof listen;
+    });
+    const page = await context.newPage();
+    await page.goto(`${site.origin}/`);
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    const atStart = await page.evaluate(() => (window as unknown as { atStart: object }).atStart);
+    assert.deepEqual(atStart, { picture: true, painted: 1 }, 'the app started before the paint');
+    await context.close();
+  });
+
   test('Home is in its page before any script has run, laid out where the app leaves it', async () => {
     const below = (page: Page) =>
       page
