@@ -6,11 +6,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { startApp } from './lib/startApp';
 
-startApp(() => {
-  // Which route the page was drawn for is checked as the router reads the
-  // address, in the same task, and before the router draws anything.
-  require('./lib/hydration');
-  require('expo-router/entry');
-  require('./app/_layout');
-  require('./app/index');
-});
+startApp(
+  () => {
+    // Which route the page was drawn for is checked as the router reads the
+    // address, in the same step, and before the router draws anything.
+    require('./lib/hydration');
+    require('expo-router/entry');
+  },
+  // Run ahead of the router's first draw, which needs them.
+  () => require('./app/_layout'),
+  () => require('./app/index')
+);

@@ -1,8 +1,9 @@
 /**
- * Runs the app's start module. The phone runs it at once, as the native side
- * asks for the app as soon as the bundle has run; the web runs the libraries
- * under it in steps first (startApp.web.ts).
+ * Runs the app's start modules in order, the first of which registers the app.
+ * The phone runs them at once, as the native side asks for the app as soon as
+ * the bundle has run; the web runs the libraries under them first, and each in a
+ * step of its own (startApp.web.ts).
  */
-export function startApp(app: () => void): void {
-  app();
+export function startApp(...modules: (() => unknown)[]): void {
+  for (const module of modules) module();
 }

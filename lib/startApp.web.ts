@@ -6,9 +6,9 @@
  * in. Every step is in the start bundle already: none fetches anything.
  *
  * The router and the check of which route the page was drawn for both read the
- * address in the last step, so a move through the history during the steps is
- * followed; clicks during the steps are held and given again once the router
- * has started.
+ * address in the same step, after the libraries, so a move through the history
+ * during the steps is followed; clicks during the steps are held and given again
+ * once the app's modules have all run.
  */
 import { holdClicks } from '@/lib/heldClicks';
 
@@ -69,8 +69,8 @@ function nextTask(): Promise<void> {
 }
 
 /** Starts the app in steps; a fault reaches the page as any start fault does. */
-export function startApp(app: () => void): void {
-  const steps = [...LIBRARIES, app];
+export function startApp(...modules: (() => unknown)[]): void {
+  const steps = [...LIBRARIES, ...modules];
   const releaseClicks = holdClicks(document);
   (async () => {
     try {
