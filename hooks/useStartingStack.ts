@@ -1,5 +1,7 @@
 import { useNavigation } from 'expo-router';
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useLayoutEffect, useState } from 'react';
+
+import { useHydrating } from '@/hooks/useHydrating';
 
 import { startingStack, type NavState } from '@/lib/navigation';
 
@@ -15,6 +17,7 @@ export function useStartingStack(): boolean {
     dispatch(action: { type: string; payload?: object }): void;
   };
   const [checked, setChecked] = useState(false);
+  const hydrating = useHydrating();
 
   useLayoutEffect(() => {
     const container = navigation.getState();
@@ -28,8 +31,14 @@ export function useStartingStack(): boolean {
     }
     // The check has to end before the first paint, with the stack rendered in the
     // same pass as the corrected state: a layout effect ending in state is the way.
+    // A page drawn at build is painted already, and its hydrating pass draws the stack
+    // whatever the check says: there the state follows as a transition, not as a
+    // redraw of the whole app in one long task right after hydrating.
+    if (hydrating) startTransition(() => setChecked(true));
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setChecked(true);
+    else setChecked(true);
+    // Runs once, as the page starts: whether it was hydrating then is what counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation]);
 
   return checked;
