@@ -1,19 +1,19 @@
 /**
  * Runs `run` for every item with at most `limit` calls in flight: the first
- * `limit` start at once; later ones start in groups, filling every free place
- * once `group` places are free (or as many as the items left). The results keep
- * the items' order, whatever order the calls end in.
+ * `limit` start at once; later ones fill every free place once `group` places
+ * are free (or as many as the items left), one by one by default. The results
+ * keep the items' order, whatever order the calls end in.
  *
- * Groups, not one call per ended call: each answer ends in a task of its own,
- * and a browser pays far more for the first request a task starts than for the
- * ones started after it in the same task. Started one by one, a thousand
- * requests cost the page several times what they cost started a few at a time.
+ * Requests want groups: each answer ends in a task of its own, and a browser
+ * pays far more for the first request a task starts than for the ones started
+ * after it in the same task. Started one by one, a thousand requests cost the
+ * page several times what they cost started a few at a time.
  */
 export function mapInFlight<T, R>(
   items: readonly T[],
   limit: number,
   run: (item: T) => Promise<R>,
-  group = Math.ceil(limit / 8)
+  group = 1
 ): Promise<R[]> {
   // Up to the cap, exactly the plain all-at-once path: the usual lists pay nothing for the cap.
   if (items.length <= limit) return Promise.all(items.map((item) => run(item)));
