@@ -36,3 +36,55 @@ test('the first calls start before any of them ends', () => {
   });
   expect(started).toEqual([1, 2, 3]);
 });
+
+/*
+ * Past the first ones, calls start in groups: the free places are filled once
+ * `group` of them are free, or as many as the items left.
+ */
+test.each<[string, number, number, number, number[]]>([
+  // items, limit, group, then how many have started after each call ends, in order
+  ['a group starts once its places are free', 8, 4, 2, [4, 6, 6, 8, 8, 8, 8, 8]],
+  ['the last items start as soon as they fit', 7, 4, 2, [4, 6, 7, 7, 7, 7, 7]],
+  ['a group of one starts a call per ended call', 6, 4, 1, [5, 6, 6, 6, 6, 6]],
+])('%s', async (_name, count, limit, group, startedAfterEach) => {
+  const ends: (() => void)[] = [];
+  let running = 0;
+  let most = 0;
+  const done = mapInFlight(
+    Array.from({ length: count }, (_, i) => i),
+    limit,
+    (item) => {
+      most = Math.max(most, ++running);
+      return new Promise<number>((resolve) => {
+        ends[item] = () => {
+          running -= 1;
+          resolve(item * 10);
+        };
+      });
+    },
+    group
+  );
+  expect(ends.length).toBe(limit);
+  const seen: number[] = [];
+  for (let i = 0; i < count; i++) {
+    ends[i]();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    seen.push(ends.length);
+  }
+  expect(seen).toEqual(startedAfterEach);
+  expect(most).toBeLessThanOrEqual(limit);
+  await expect(done).resolves.toEqual(Array.from({ length: count }, (_, i) => i * 10));
+});
+
+test('a failed call fails the whole and starts no more', async () => {
+  const started: number[] = [];
+  const done = mapInFlight([0, 1, 2, 3, 4, 5], 2, async (item) => {
+    started.push(item);
+    if (item === 1) throw new Error('no answer');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    return item;
+  });
+  await expect(done).rejects.toThrow('no answer');
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(started).toEqual([0, 1]);
+});

@@ -155,7 +155,9 @@ test('with very many saved ids: 128 requests at once, the rest as earlier ones e
   // None has ended: no request beyond the first 128 has started.
   expect(held.map(({ id }) => id)).toEqual(ids.slice(0, 128));
 
-  // Answering the newest first: each end lets exactly one more start.
+  // Answering the newest first: never more than 128 in flight; the free places
+  // are filled once 16 are free, or as many as the posts left to ask for.
+  let started = 128;
   while (answered < ids.length) {
     const next = held.pop();
     if (!next) {
@@ -164,10 +166,10 @@ test('with very many saved ids: 128 requests at once, the rest as earlier ones e
     }
     next.answer({ json: post(next.id) });
     answered += 1;
-    await waitFor(
-      () => expect(server.requests.length - answered).toBe(Math.min(128, ids.length - answered)),
-      { timeout: 5000 }
-    );
+    if (128 - (started - answered) >= Math.min(16, ids.length - started)) {
+      started = Math.min(ids.length, answered + 128);
+    }
+    await waitFor(() => expect(server.requests.length).toBe(started), { timeout: 5000 });
   }
   await idle();
   // The list draws a screenful first: its data holds every post.

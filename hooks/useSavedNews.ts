@@ -14,6 +14,8 @@ import { readAllBookmarks } from '@/lib/store/bookmarks';
  * together; thousands at once exhaust the browser, and the posts it drops vanish.
  */
 export const SAVED_IN_FLIGHT = 128;
+/** Past the first ones, requests start this many together as places free up. */
+export const SAVED_GROUP = 16;
 
 /** One saved post, or null when its request fails or the response is no post to open. */
 async function fetchSavedPost(id: string): Promise<NewsPost | null> {
@@ -42,7 +44,7 @@ export function useSavedNews() {
       run(
         async (isWanted) => {
           const ids = await readAllBookmarks();
-          const found = await mapInFlight(ids, SAVED_IN_FLIGHT, fetchSavedPost);
+          const found = await mapInFlight(ids, SAVED_IN_FLIGHT, fetchSavedPost, SAVED_GROUP);
           if (isWanted()) setPosts(found.filter((post): post is NewsPost => post !== null));
         },
         { line: 'Error fetching bookmarks:' }
