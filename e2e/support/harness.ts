@@ -227,7 +227,9 @@ export async function openPhone(
 }
 
 /**
- * Loads the app at the path and waits, frame by frame, for its first screen.
+ * Loads the app at the path and waits, frame by frame, for its first screen, drawn
+ * and taken over by the app: the page's HTML shows the screen before the app has
+ * started, and what a test stores or types before then is what the start finds.
  * Locator waits back off to half a second between tries while a page loads,
  * which would add that much to every visit.
  */
@@ -236,7 +238,16 @@ export async function visit(stack: Stack, page: Page, pathname: string): Promise
   await page.waitForFunction(
     () => {
       const app = document.querySelector('[role="main"]') ?? document.getElementById('root');
-      return (app?.textContent ?? '').trim() !== '';
+      // Hydration goes through the page in document order and ends in the same task
+      // as its last element: with that one taken over, the whole screen is the app's.
+      // React keeps each element's props on it once it has drawn or hydrated it.
+      const all = app?.querySelectorAll('*');
+      const last = all?.[all.length - 1];
+      return (
+        (app?.textContent ?? '').trim() !== '' &&
+        last != null &&
+        Object.keys(last).some((key) => key.startsWith('__reactProps'))
+      );
     },
     null,
     { polling: 'raf' }
