@@ -115,14 +115,8 @@ markRoutes(outputDir);
 compileAhead(outputDir);
 describePages(outputDir);
 
-run(process.execPath, [
-  '--import',
-  'tsx',
-  path.join(root, 'scripts/apply-paint-first.ts'),
-  outputDir,
-]);
-
-// Last, so the policy sees the page as it ships (it allows the page's own inline scripts by hash).
+// Last, so the policy sees the page as it ships (it allows the page's own inline scripts by
+// hash); the same pass makes each page start the app after its first paint.
 run(process.execPath, [
   '--import',
   'tsx',
