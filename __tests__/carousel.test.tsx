@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import type { ComponentProps } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { scrollTo } from 'react-native-reanimated';
 
@@ -218,6 +220,50 @@ describe('dragging', () => {
 
 const pauseButton = () => screen.getByRole('button', { name: 'Pause breaking news' });
 const playButton = () => screen.getByRole('button', { name: 'Play breaking news' });
+
+describe('a screen over Home', () => {
+  /** The bits of a screen's navigation the carousel listens to, with focus moved by hand. */
+  function screenNavigation() {
+    let focused = true;
+    const listeners = new Set<() => void>();
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (_event: 'focus' | 'blur', listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const setFocused = (now: boolean) => {
+      focused = now;
+      act(() => listeners.forEach((listener) => listener()));
+    };
+    return { navigation, setFocused };
+  }
+
+  test('the ticks stop while another screen covers the carousel and start afresh when it closes', () => {
+    const { navigation, setFocused } = screenNavigation();
+    type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
+    render(
+      <NavigationContext.Provider value={navigation as unknown as Navigation}>
+        <BreakingNews newsList={articles(3)} />
+      </NavigationContext.Provider>
+    );
+    wait(0);
+    expect(scrolledPages()).toEqual([0]);
+    wait(3000);
+    setFocused(false);
+    wait(20000);
+    expect(scrolledPages()).toEqual([]);
+
+    setFocused(true);
+    wait(4950);
+    expect(scrolledPages()).toEqual([]);
+    wait(50);
+    expect(scrolledPages()).toEqual([1]);
+    // The pause button still shows the carousel as playing throughout.
+    expect(pauseButton()).toBeTruthy();
+  });
+});
 
 describe('the pause button', () => {
   test('pause stops the ticks, a drag does not resume them; play starts a fresh timer', () => {

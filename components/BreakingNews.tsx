@@ -7,6 +7,7 @@ import { HomeSection } from '@/components/HomeSection';
 import { Pagination } from '@/components/Pagination';
 import { SLIDE_HEIGHT, SliderItem } from '@/components/SliderItem';
 import { useCarousel } from '@/hooks/useCarousel';
+import { useScreenFocused } from '@/hooks/useScreenFocused';
 import { useReduceMotion } from '@/hooks/useSystemSettings';
 import { slideKey } from '@/lib/carousel';
 import type { Article } from '@/lib/records';
@@ -21,7 +22,8 @@ export const BREAKING_NEWS_HEIGHT = 261;
 export function BreakingNews({ newsList }: { newsList: Article[] }) {
   const { width } = useWindowDimensions();
   const reduceMotion = useReduceMotion();
-  const carousel = useCarousel(newsList, width, reduceMotion);
+  const onScreen = useScreenFocused();
+  const carousel = useCarousel(newsList, width, reduceMotion, onScreen);
   const { listRef, slides, paginationIndex, playing, togglePlaying } = carousel;
   const { scrollX, onFocus, onBlur, ...listEvents } = carousel;
 

@@ -23,14 +23,20 @@ import { isKeyboardFocus } from '@/lib/keyboardFocus';
  * The breaking-news carousel's state: the slides it pages through, the active dot,
  * and the auto-advance that pauses while the user drags.
  *
- * The auto-advance runs only while all three allow it: no drag holds it, the user
+ * The auto-advance runs only while all four allow it: no drag holds it, the user
  * has not paused it (it starts paused when the system asks for less motion, and
- * pauses when it starts asking), and no keyboard focus rests inside the carousel.
+ * pauses when it starts asking), no keyboard focus rests inside the carousel, and
+ * its screen is on top (`onScreen`: nothing moves under a screen opened over it).
  *
  * `scrollX` and `offset` live on the UI thread: the scroll handler and the glide end
  * write them there, and the list follows `offset` without waiting for this thread.
  */
-export function useCarousel<T>(given: T[], pageWidth: number, reduceMotion = false) {
+export function useCarousel<T>(
+  given: T[],
+  pageWidth: number,
+  reduceMotion = false,
+  onScreen = true
+) {
   const [source, setSource] = useState(given);
   const [slides, setSlides] = useState(given);
   if (source !== given) {
@@ -48,7 +54,7 @@ export function useCarousel<T>(given: T[], pageWidth: number, reduceMotion = fal
     setPlaying(!reduceMotion);
   }
   const [focusHeld, setFocusHeld] = useState(false);
-  const running = autoplay && playing && !focusHeld;
+  const running = autoplay && playing && !focusHeld && onScreen;
 
   const scrollX = useSharedValue(0);
   const offset = useSharedValue(0);
