@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { DrawnAhead } from '@/components/DrawnAhead';
 import { useWarmWhenIdle } from '@/hooks/useWarmWhenIdle';
@@ -33,22 +33,28 @@ export default function TabLayout() {
 
   useWarmWhenIdle(shown, loadOtherTabs);
 
-  if (!shown) return null;
-
-  return (
-    <Tabs
-      tabBar={renderTabBar}
-      screenOptions={{ headerShown: false }}
-      // Home is in its page's HTML; the other tabs lay themselves out by the window.
-      screenLayout={({ route, children }) => (
-        <DrawnAhead drawn={route.name === 'index'}>{children}</DrawnAhead>
-      )}>
-      <Tabs.Screen name="index" options={{ title: 'Home' }} />
-      <Tabs.Screen name="discover" options={{ title: 'Discover' }} />
-      {/* These two pages show a header titled by their tab, set here so it holds
-          before their code has arrived. */}
-      <Tabs.Screen name="saved" options={{ title: 'Saved', headerShown: true }} />
-      <Tabs.Screen name="settings" options={{ title: 'Settings', headerShown: true }} />
-    </Tabs>
+  // The same element on every draw of this layout: it draws again each time a
+  // screen opens over the group or closes (its focus changes), and the tabs with
+  // their pages need none of that.
+  const tabs = useMemo(
+    () => (
+      <Tabs
+        tabBar={renderTabBar}
+        screenOptions={{ headerShown: false }}
+        // Home is in its page's HTML; the other tabs lay themselves out by the window.
+        screenLayout={({ route, children }) => (
+          <DrawnAhead drawn={route.name === 'index'}>{children}</DrawnAhead>
+        )}>
+        <Tabs.Screen name="index" options={{ title: 'Home' }} />
+        <Tabs.Screen name="discover" options={{ title: 'Discover' }} />
+        {/* These two pages show a header titled by their tab, set here so it holds
+            before their code has arrived. */}
+        <Tabs.Screen name="saved" options={{ title: 'Saved', headerShown: true }} />
+        <Tabs.Screen name="settings" options={{ title: 'Settings', headerShown: true }} />
+      </Tabs>
+    ),
+    []
   );
+
+  return shown ? tabs : null;
 }
