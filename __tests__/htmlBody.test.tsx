@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { Image, Linking as NativeLinking } from 'react-native';
 
 import { HtmlBody } from '@/components/HtmlBody';
 import { appBaseUrl } from '@/constants/Settings';
+import { AFTER_PAINT_LATEST_MS } from '@/lib/afterPaint';
 import { isOpenableLink } from '@/lib/safeLinks';
 
 // The phone's link opener is the boundary: what reaches it leaves the app.
@@ -12,8 +13,11 @@ jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true))
 const openURL = jest.mocked(Linking.openURL);
 let nativeOpenURL: jest.SpyInstance;
 
-function renderBody(html: string) {
-  return render(<HtmlBody html={html} contentWidth={390} embeddedMaxWidth={350} />);
+/** Draws a body and waits for its last pass, the whole body after the opening block. */
+async function renderBody(html: string) {
+  const view = render(<HtmlBody html={html} contentWidth={390} embeddedMaxWidth={350} />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, AFTER_PAINT_LATEST_MS)));
+  return view;
 }
 
 /** Every host element's props, to look for anything the HTML smuggled in. */
@@ -44,7 +48,7 @@ beforeEach(() => {
 describe('a post body', () => {
   test('draws its text, and no script, style or frame content', async () => {
     (globalThis as { __htmlRan?: boolean }).__htmlRan = undefined;
-    renderBody(
+    await renderBody(
       '<p>Exam dates are out.</p>' +
         '<script>globalThis.__htmlRan = true; document.write("owned")</script>' +
         '<style>p { display: none }</style>' +
@@ -59,7 +63,7 @@ describe('a post body', () => {
   });
 
   test('strips event-handler attributes and draws pictures no wider than allowed', async () => {
-    renderBody(
+    await renderBody(
       '<p onclick="alert(1)">Results</p>' +
         '<img src="https://cdn.example/huge.png" width="4000" height="2000" onerror="alert(2)" onload="alert(3)">'
     );
@@ -77,7 +81,7 @@ describe('a post body', () => {
   });
 
   test('drops pictures from schemes other than http(s)', async () => {
-    renderBody('<p>Before</p><img src="file:///data/secret.png"><img src="javascript:alert(1)">');
+    await renderBody('<p>Before</p><img src="file:///data/secret.png"><img src="javascript:alert(1)">');
     expect(await screen.findByText('Before')).toBeTruthy();
     expect(screen.queryByTestId('img')).toBeNull();
   });
@@ -90,7 +94,7 @@ describe('links in a post', () => {
     ['mailto:help@norvalo.example', 'mailto:help@norvalo.example'],
     ['/about-us', `${appBaseUrl}/about-us`],
   ])('%s opens in the phone’s browser or mail app', async (href, opened) => {
-    renderBody(`<p><a href="${href}">the link</a></p>`);
+    await renderBody(`<p><a href="${href}">the link</a></p>`);
     fireEvent.press(await screen.findByRole('link', { name: 'the link' }));
     expect(openURL).toHaveBeenCalledWith(opened);
   });
@@ -105,7 +109,7 @@ describe('links in a post', () => {
     'file:///sdcard/notes.txt',
     'tel:+911234567890',
   ])('%j does nothing', async (href) => {
-    renderBody(`<p><a href='${href}'>the link</a></p>`);
+    await renderBody(`<p><a href='${href}'>the link</a></p>`);
     const link = screen.queryByRole('link', { name: 'the link' });
     if (link) fireEvent.press(link);
     expect(await screen.findByText('the link')).toBeTruthy();
@@ -124,5 +128,35 @@ describe('links in a post', () => {
     ['', false],
   ])('isOpenableLink(%j) is %s', (href, expected) => {
     expect(isOpenableLink(href)).toBe(expected);
+  });
+});
+
+describe('drawing in two passes', () => {
+  const body = '<p>Exam dates are out.</p>\n<h2>What to carry</h2>\n<ul><li>The admit card.</li></ul>';
+
+  test('a body that opens with a block shows that block first, then the whole after the paint', async () => {
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    render(<HtmlBody html={body} contentWidth={390} />);
+    expect(await screen.findByText('Exam dates are out.')).toBeTruthy();
+    expect(screen.queryByText('What to carry')).toBeNull();
+    expect(screen.queryByText('The admit card.')).toBeNull();
+
+    await act(async () => {
+      frames.forEach((frame) => frame(performance.now()));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('Exam dates are out.')).toBeTruthy();
+    expect(screen.getByText('What to carry')).toBeTruthy();
+    expect(screen.getByText('The admit card.')).toBeTruthy();
+  });
+
+  test('a body that opens with text is drawn whole at once', async () => {
+    render(<HtmlBody html={`Dates: ${body}`} contentWidth={390} />);
+    expect(await screen.findByText('The admit card.')).toBeTruthy();
+    expect(screen.getByText('What to carry')).toBeTruthy();
   });
 });

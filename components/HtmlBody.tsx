@@ -7,10 +7,12 @@ import RenderHtml, {
   type RenderersProps,
   type RenderHTMLProps,
 } from '@native-html/render';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { Colors } from '@/constants/Colors';
 import { appBaseUrl } from '@/constants/Settings';
+import { afterNextPaint } from '@/lib/afterPaint';
+import { openingBlock } from '@/lib/htmlOpening';
 import { openSafeLink } from '@/lib/safeLinks';
 
 /*
@@ -85,13 +87,26 @@ export interface HtmlBodyProps {
   embeddedMaxWidth?: number;
 }
 
-/** Renders a post's HTML body as native views, with no script and guarded links. */
+/**
+ * Renders a post's HTML body as native views, with no script and guarded links.
+ * A body that opens with a block is drawn in two passes: that block first, with
+ * the post around it, then the whole body once that has been painted. The
+ * opening is what shows first on the screen, and the rest, the lists and
+ * pictures, costs most of the drawing.
+ */
 export const HtmlBody = memo(function HtmlBody({
   html,
   contentWidth,
   embeddedMaxWidth,
 }: HtmlBodyProps) {
-  const source = useMemo(() => ({ html, baseUrl: appBaseUrl }), [html]);
+  const opening = useMemo(() => openingBlock(html), [html]);
+  const [wholeFor, setWholeFor] = useState<string | null>(null);
+  useEffect(() => {
+    if (opening === null) return;
+    return afterNextPaint(() => setWholeFor(html));
+  }, [html, opening]);
+  const drawn = opening !== null && wholeFor !== html ? opening : html;
+  const source = useMemo(() => ({ html: drawn, baseUrl: appBaseUrl }), [drawn]);
   const maxWidth = Math.max(0, embeddedMaxWidth ?? contentWidth);
   const computeEmbeddedMaxWidth = useCallback(() => maxWidth, [maxWidth]);
   return (
