@@ -1,7 +1,12 @@
 import { Link, router } from 'expo-router';
-import { Pressable, type GestureResponderEvent, type PressableProps } from 'react-native';
+import {
+  Pressable,
+  type GestureResponderEvent,
+  type PointerEvent,
+  type PressableProps,
+} from 'react-native';
 
-import { opensInPlace } from '@/lib/linkPress';
+import { opensInPlace, pressesInPlaceAtDown } from '@/lib/linkPress';
 import { askNewsAhead } from '@/lib/newsAhead';
 import { postHref } from '@/lib/postHref';
 
@@ -14,7 +19,8 @@ export interface PostLinkProps extends Omit<PressableProps, 'onPress' | 'accessi
  * the screen opens right after the request has left, so the response is on the
  * way while the screen renders. (The link's own navigation would render the whole
  * screen first, inside the press.) A press the browser keeps for itself, such
- * as a click that opens a new tab, is left to the link.
+ * as a click that opens a new tab, is left to the link. In a browser a mouse
+ * press asks as the button goes down, a tenth of a second or so before the click.
  */
 export function PostLink({ postId, ...pressable }: PostLinkProps) {
   const href = postHref(postId);
@@ -27,9 +33,18 @@ export function PostLink({ postId, ...pressable }: PostLinkProps) {
     event.preventDefault();
     setTimeout(() => router.navigate(href), 0);
   };
+  const onPointerDown = (event: PointerEvent) => {
+    if (pressesInPlaceAtDown(event?.nativeEvent)) askNewsAhead(String(postId));
+    pressable.onPointerDown?.(event);
+  };
   return (
     <Link href={href} asChild>
-      <Pressable accessibilityRole="link" {...pressable} onPress={onPress} />
+      <Pressable
+        accessibilityRole="link"
+        {...pressable}
+        onPointerDown={onPointerDown}
+        onPress={onPress}
+      />
     </Link>
   );
 }

@@ -81,7 +81,7 @@ function idOf(href: string): string {
   return href.slice('/news/'.length);
 }
 
-test('a tap on a post asks for it once and opens it; a modified click leaves both to the browser', async () => {
+test('a press on a post asks for it once and opens it, a mouse as its button goes down; a modified click leaves both to the browser', async () => {
   const { page, context } = await openPhone(stack, '/');
   await skipSignIn(page);
   const category = stack.servers.store.categories()[2];
@@ -105,7 +105,14 @@ test('a tap on a post asks for it once and opens it; a modified click leaves bot
   await expectPath(page, '/news/search');
   assert.deepEqual(asked, []);
 
-  await postLink(page, post).click();
+  // A mouse asks as its button goes down, before the click; the click asks nothing more.
+  const box = await postLink(page, post).boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => asked).toEqual([`/api/newsbyid/${post.id}`]);
+  await expectPath(page, '/news/search');
+  await page.mouse.up();
   await expectPath(page, `/news/${post.id}`);
   await page.getByRole('heading', { name: post.post_title }).first().waitFor();
   await expectNotBusy(page);

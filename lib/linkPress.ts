@@ -26,3 +26,14 @@ export function opensInPlace(event: unknown): boolean {
     (press.button == null || press.button === 0)
   );
 }
+
+/**
+ * Whether a pointer going down on a link all but surely becomes a press that
+ * opens it in place: in a browser, a plain left press of a mouse or pen. A touch
+ * going down may yet be a scroll; on the phone nothing is decided before the press.
+ */
+export function pressesInPlaceAtDown(event: unknown): boolean {
+  if (Platform.OS !== 'web') return false;
+  const down = (event ?? {}) as PressLike & { pointerType?: string };
+  return (down.pointerType === 'mouse' || down.pointerType === 'pen') && opensInPlace(down);
+}
