@@ -125,6 +125,8 @@ describe('a post body written to attack the reader', () => {
     server.on('GET /api/newsbyid/7', { json: post(7, 'post 7', { post_des: HOSTILE }) });
     await open('/news/7');
     expect(await screen.findByText('Exam dates are out.')).toBeTruthy();
+    // The rest of the body follows the opening paragraph once that has painted.
+    expect(await screen.findByText('Your file')).toBeTruthy();
 
     for (const text of ['Claim your prize', 'Open the app', 'Your file']) {
       fireEvent.press(screen.getByText(text));

@@ -14,11 +14,31 @@ const http = require('node:http');
 
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
+/*
+ * A fake clock's performance.now() starts at 0, an instant at which no screen of
+ * a running app is ever drawn; timing checks that count from 0 (the HTML
+ * renderer's dev-only "props updated in short periods" hint) misfire there. Each
+ * fake clock starts a second on instead, before anything is scheduled on it.
+ */
+const CLOCK_START_MS = 1000;
+function startFakeClocksPastZero(timers) {
+  if (!timers) return;
+  const install = timers.useFakeTimers.bind(timers);
+  timers.useFakeTimers = (...args) => {
+    install(...args);
+    const systemTime = timers.now();
+    timers.advanceTimersByTime(CLOCK_START_MS);
+    // The date stays where the installer put it; only the page's own clock moves on.
+    timers.setSystemTime(systemTime);
+  };
+}
+
 module.exports = class NorvaloEnv extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
     this.global.__hostNetwork = { fetch, Headers, Request, Response, FormData, Blob };
     this.timeZone = config.projectConfig.testEnvironmentOptions?.timeZone;
+    startFakeClocksPastZero(this.fakeTimersModern);
   }
 
   async setup() {
