@@ -1,5 +1,8 @@
-import RenderHtml, {
+import {
   isDomElement,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   type DomVisitorCallbacks,
   type Element,
   type MixedStyleRecord,
@@ -7,7 +10,16 @@ import RenderHtml, {
   type RenderersProps,
   type RenderHTMLProps,
 } from '@native-html/render';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { Colors } from '@/constants/Colors';
 import { appBaseUrl } from '@/constants/Settings';
@@ -70,14 +82,28 @@ const TAGS_STYLES: MixedStyleRecord = {
   body: { color: Colors.black, fontSize: 15, lineHeight: 22 },
 };
 
-/** The same for every body: the guards above and the house text style. */
-const RENDER_RULES = {
+/** The same for every body: the guards above and the house text style, read while parsing. */
+const ENGINE_RULES = {
   ignoredDomTags: IGNORED_DOM_TAGS,
   ignoreDomNode,
   domVisitors: DOM_VISITORS,
-  renderersProps: RENDERERS_PROPS,
   tagsStyles: TAGS_STYLES,
 } satisfies Partial<RenderHTMLProps>;
+
+const EngineAhead = createContext(false);
+
+/**
+ * The renderer's engine for the bodies drawn beneath it. Making one costs about
+ * as much as drawing a short body, so a screen that will show one makes it
+ * while the body is still on its way.
+ */
+export function HtmlBodyEngine({ children }: { children: ReactNode }) {
+  return (
+    <TRenderEngineProvider {...ENGINE_RULES}>
+      <EngineAhead.Provider value>{children}</EngineAhead.Provider>
+    </TRenderEngineProvider>
+  );
+}
 
 export interface HtmlBodyProps {
   html: string;
@@ -109,12 +135,12 @@ export const HtmlBody = memo(function HtmlBody({
   const source = useMemo(() => ({ html: drawn, baseUrl: appBaseUrl }), [drawn]);
   const maxWidth = Math.max(0, embeddedMaxWidth ?? contentWidth);
   const computeEmbeddedMaxWidth = useCallback(() => maxWidth, [maxWidth]);
-  return (
-    <RenderHtml
-      source={source}
-      contentWidth={contentWidth}
-      computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
-      {...RENDER_RULES}
-    />
+  const body = (
+    <RenderHTMLConfigProvider
+      renderersProps={RENDERERS_PROPS}
+      computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}>
+      <RenderHTMLSource source={source} contentWidth={contentWidth} />
+    </RenderHTMLConfigProvider>
   );
+  return useContext(EngineAhead) ? body : <HtmlBodyEngine>{body}</HtmlBodyEngine>;
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { DecorativeImage } from '@/components/DecorativeImage';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
-import { HtmlBody } from '@/components/HtmlBody';
+import { HtmlBody, HtmlBodyEngine } from '@/components/HtmlBody';
 import { Loading } from '@/components/Loading';
 import { Colors } from '@/constants/Colors';
 import { FixedColors } from '@/constants/FixedColors';
@@ -56,9 +56,10 @@ export function NewsDetailsView({ id }: { id: string }) {
     [heart]
   );
 
-  // In one place whether loading or not, so the options are not set again.
+  // In one place whether loading or not, so the options are not set again; the
+  // body's engine is made while the answer is on its way.
   return (
-    <>
+    <HtmlBodyEngine>
       <Stack.Screen options={options} />
       {loading ? (
         <View style={styles.page}>
@@ -67,7 +68,7 @@ export function NewsDetailsView({ id }: { id: string }) {
       ) : (
         <Post article={article} width={width} />
       )}
-    </>
+    </HtmlBodyEngine>
   );
 }
 
