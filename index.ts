@@ -4,16 +4,35 @@
 // On the web the libraries under them run first, in steps, once the page's HTML
 // is painted (lib/startApp.web.ts).
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { startTransition } from 'react';
+
 import { startApp } from './lib/startApp';
 
 startApp(
-  () => {
-    // Which route the page was drawn for is checked as the router reads the
-    // address, in the same step, and before the router draws anything.
-    require('./lib/hydration');
-    require('expo-router/entry');
-  },
-  // Run ahead of the router's first draw, which needs them.
-  () => require('./app/_layout'),
-  () => require('./app/index')
+  [
+    () => {
+      // Which route the page was drawn for is checked as the router reads the
+      // address, in the same step, and before the router draws anything.
+      require('./lib/hydration');
+      // The router's entry starts hydrating the page. As a transition, React
+      // hydrates it in slices with the page's turn between them, not in one task.
+      startTransition(() => require('expo-router/entry'));
+    },
+    // Run ahead of the router's first draw, which needs them.
+    () => require('./app/_layout'),
+    () => require('./app/index'),
+  ],
+  {
+    // Home's page hydrates the tab group, its bar and Home. Their code is in by
+    // now (the page starts with their chunks); run here, the animation library
+    // under the bar first, each is a step of its own rather than a part of the
+    // router's first draw.
+    '(tabs)/index': [
+      () => require('react-native-worklets'),
+      () => require('react-native-reanimated'),
+      () => import('./app/(tabs)/_layout'),
+      async () => (await import('./app/(tabs)/_layout')).loadTabBar(),
+      () => import('./app/(tabs)/index'),
+    ],
+  }
 );

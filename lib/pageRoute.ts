@@ -28,3 +28,21 @@ export function pageAnswers(route: string, pathname: string): boolean {
   }
   return given.length === wanted.length;
 }
+
+/** The route file the page was drawn for at build (scripts/build-web.mjs), if it names one. */
+export function drawnRoute(doc: Document): string | null {
+  return doc.querySelector('meta[name="norvalo-route"]')?.getAttribute('content') ?? null;
+}
+
+/**
+ * What a page runs for its own screen: the entry of the route it was drawn for,
+ * when that page is the address's own (else the app draws afresh, and nothing).
+ */
+export function pageEntry<T>(
+  byRoute: Readonly<Record<string, readonly T[]>>,
+  drawnFor: string | null,
+  pathname: string
+): readonly T[] {
+  if (drawnFor == null || !Object.hasOwn(byRoute, drawnFor)) return [];
+  return pageAnswers(drawnFor, pathname) ? byRoute[drawnFor] : [];
+}
