@@ -23,16 +23,18 @@ startApp(
     () => require('./app/index'),
   ],
   {
-    // Home's page hydrates the tab group, its bar and Home. Their code is in by
-    // now (the page starts with their chunks); run here, the animation library
-    // under the bar first, each is a step of its own rather than a part of the
-    // router's first draw.
+    // Home's page hydrates the tab group, its bar and Home; a post's page the post
+    // screen, with the HTML renderer. Their code is in by now (each page starts
+    // with its route's chunks): run here, the libraries under them first, each
+    // is a step of its own rather than a part of the router's first draw.
     '(tabs)/index': [
-      () => require('react-native-worklets'),
-      () => require('react-native-reanimated'),
       () => import('./app/(tabs)/_layout'),
       async () => (await import('./app/(tabs)/_layout')).loadTabBar(),
       () => import('./app/(tabs)/index'),
+    ],
+    'news/[id]': [
+      () => import('./app/news/[id]'),
+      async () => (await import('./app/news/[id]')).loadHtmlBody(),
     ],
   }
 );

@@ -70,6 +70,20 @@ function nextTask(): Promise<void> {
 }
 
 /**
+ * Runs each step after the page's turn (`turn`) from the one before; a step that
+ * answers with a promise is waited for. The first fault ends the run with it.
+ */
+export async function runSteps(
+  steps: readonly (() => unknown)[],
+  turn: () => Promise<void> = nextTask
+): Promise<void> {
+  for (const [index, step] of steps.entries()) {
+    if (index > 0) await turn();
+    await step();
+  }
+}
+
+/**
  * Starts the app in steps; a fault reaches the page as any start fault does.
  * `pageModules` names, by the route a page was drawn for, the modules its screen
  * needs: run a step each after the app's own and before the router's first
@@ -83,19 +97,12 @@ export function startApp(
   const page = pageEntry(pageModules, drawnRoute(document), location.pathname);
   const steps = [...LIBRARIES, ...modules, ...page];
   const releaseClicks = holdClicks(document);
-  (async () => {
-    try {
-      for (const [index, step] of steps.entries()) {
-        if (index > 0) await nextTask();
-        await step();
-      }
-    } finally {
-      releaseClicks();
-    }
-  })().catch((error: unknown) => {
-    // Thrown again outside the promise, so the page reports it as its own.
-    setTimeout(() => {
-      throw error;
+  runSteps(steps)
+    .finally(releaseClicks)
+    .catch((error: unknown) => {
+      // Thrown again outside the promise, so the page reports it as its own.
+      setTimeout(() => {
+        throw error;
+      });
     });
-  });
 }
