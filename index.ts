@@ -8,6 +8,11 @@ import { startTransition } from 'react';
 
 import { startApp } from './lib/startApp';
 
+// What a page asks for as it starts (its answer, then its picture), first among
+// its steps: as soon as the app's requests can be made, so they travel while the
+// page hydrates.
+const pageAhead = () => require('./lib/pageAhead') as typeof import('./lib/pageAhead');
+
 startApp(
   [
     () => {
@@ -24,15 +29,17 @@ startApp(
   ],
   {
     // Home's page hydrates the tab group, its bar and Home; a post's page the post
-    // screen, with the HTML renderer. Their code is in by now (each page starts
-    // with its route's chunks): run here, the libraries under them first, each
-    // is a step of its own rather than a part of the router's first draw.
+    // screen and its HTML renderer. Their code is in by now (each page starts with
+    // its route's chunks): run here, once the page has asked for what it shows,
+    // each is a step of its own rather than a part of the router's first draw.
     '(tabs)/index': [
+      () => pageAhead().askHomeAhead(document),
       () => import('./app/(tabs)/_layout'),
       async () => (await import('./app/(tabs)/_layout')).loadTabBar(),
       () => import('./app/(tabs)/index'),
     ],
     'news/[id]': [
+      () => pageAhead().askPostAhead(document, location.pathname),
       () => import('./app/news/[id]'),
       async () => (await import('./app/news/[id]')).loadHtmlBody(),
     ],

@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { drawnRoute, pageAnswers, pageEntry } from '@/lib/pageRoute';
+import { drawnRoute, pageAnswers, pageEntry, routeParams } from '@/lib/pageRoute';
 
 describe('pageAnswers', () => {
   test.each([
@@ -25,6 +25,19 @@ describe('pageAnswers', () => {
     ['news/[id]', '/news/%E0%A4%A', false],
   ])('the page of %s answers %s: %s', (route, pathname, expected) => {
     expect(pageAnswers(route, pathname)).toBe(expected);
+  });
+});
+
+describe('routeParams', () => {
+  test.each([
+    ['news/[id]', '/news/7', { id: '7' }],
+    ['news/[id]', '/news/a%20b', { id: 'a b' }],
+    ['news/[id]', '/news', null],
+    ['(tabs)/index', '/(tabs)', {}],
+    ['docs/[...rest]', '/docs/a/b', { rest: 'a/b' }],
+    ['news/[id]', '/news/%E0%A4%A', null],
+  ])('%s at %s takes %j', (route, pathname, expected) => {
+    expect(routeParams(route, pathname)).toEqual(expected);
   });
 });
 
