@@ -4,7 +4,13 @@ import { Stack } from 'expo-router';
 
 import NewsDetails from '@/app/news/[id]';
 import { NewsRowLink } from '@/components/NewsRowLink';
-import { askNewsAhead, KEEP_AHEAD_MS, newsDetailsResponse } from '@/lib/newsAhead';
+import {
+  askBreakingNewsAhead,
+  askNewsAhead,
+  breakingNewsResponse,
+  KEEP_AHEAD_MS,
+  newsDetailsResponse,
+} from '@/lib/newsAhead';
 
 import { watchConsole } from './support/console';
 import { startFakeServer, type FakeAnswer } from './support/fakeServer';
@@ -109,6 +115,49 @@ describe('the answer asked for at a tap', () => {
     askNewsAhead('..');
     await expect(newsDetailsResponse('..')).rejects.toThrow();
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe("the breaking news asked for as Home's page starts", () => {
+  const BREAKING = 'GET /api/breakingnews/category/';
+  const sent = () => server.requestsTo(BREAKING).length;
+
+  beforeEach(() => {
+    server.on(BREAKING, { json: { news_posts: [post(3)] } });
+  });
+
+  type Step = 'ask' | 'take' | 'later';
+  test.each<[string, Step[], number]>([
+    ['taken by Home', ['ask', 'take'], 1],
+    ['asked for once however often the start asks', ['ask', 'ask', 'take'], 1],
+    ['handed out once: a later Home asks again', ['ask', 'take', 'take'], 2],
+    ['too old to take', ['ask', 'later', 'take'], 2],
+    ['nothing asked ahead: Home asks', ['take'], 1],
+  ])('%s', async (_name, steps, requests) => {
+    let now = 2_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const taken: Promise<{ data: unknown }>[] = [];
+    for (const step of steps) {
+      if (step === 'later') now += KEEP_AHEAD_MS;
+      else if (step === 'ask') askBreakingNewsAhead();
+      else taken.push(breakingNewsResponse());
+    }
+    for (const answer of await Promise.all(taken)) {
+      expect(answer.data).toMatchObject({ news_posts: [{ id: 3 }] });
+    }
+    await waitFor(() => expect(sent()).toBe(requests));
+  });
+
+  test('a failed answer Home never took is dropped; Home then asks again', async () => {
+    server.on(BREAKING, { status: 500, json: { error: 'down' } });
+    askBreakingNewsAhead();
+    await waitFor(() => expect(sent()).toBe(1));
+    await new Promise((r) => jest.requireActual('timers').setTimeout(r, 30));
+    server.on(BREAKING, { json: { news_posts: [post(3)] } });
+    await expect(breakingNewsResponse()).resolves.toMatchObject({
+      data: { news_posts: [{ id: 3 }] },
+    });
+    expect(sent()).toBe(2);
   });
 });
 

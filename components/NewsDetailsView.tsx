@@ -1,10 +1,16 @@
 import { Stack } from 'expo-router';
-import { useDeferredValue, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentProps,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
-import { HtmlBody, HtmlBodyEngine } from '@/components/HtmlBody';
 import { Loading } from '@/components/Loading';
 import { Colors } from '@/constants/Colors';
 import { FixedColors } from '@/constants/FixedColors';
@@ -14,6 +20,18 @@ import type { Article } from '@/lib/records';
 import { valueBox, type ValueBox } from '@/lib/valueBox';
 
 const SIDE_MARGIN = 20;
+
+/**
+ * The HTML renderer (its parser, style engine and their libraries), the largest
+ * part of this screen's code: run when the screen first draws (it makes the
+ * body's engine then, while the answer is on its way), or ahead of that by
+ * whoever knows a post is coming (a post's page as it starts, Home while idle),
+ * not whenever the screen's module runs.
+ */
+export function loadHtmlBody(): typeof import('@/components/HtmlBody') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@/components/HtmlBody');
+}
 
 interface Heart {
   saved: boolean;
@@ -58,6 +76,7 @@ export function NewsDetailsView({ id }: { id: string }) {
 
   // In one place whether loading or not, so the options are not set again; the
   // body's engine is made while the answer is on its way.
+  const { HtmlBodyEngine } = loadHtmlBody();
   return (
     <HtmlBodyEngine>
       <Stack.Screen options={options} />
@@ -101,7 +120,7 @@ function Post({ article, width }: { article: Article | null; width: number }) {
         <View style={styles.picture} />
       )}
       {bodyOf?.content ? (
-        <HtmlBody
+        <Body
           html={bodyOf.description ?? ''}
           contentWidth={width}
           embeddedMaxWidth={width - 2 * SIDE_MARGIN}
@@ -111,6 +130,11 @@ function Post({ article, width }: { article: Article | null; width: number }) {
       )}
     </ScrollView>
   );
+}
+
+function Body(props: ComponentProps<typeof import('@/components/HtmlBody').HtmlBody>) {
+  const { HtmlBody } = loadHtmlBody();
+  return <HtmlBody {...props} />;
 }
 
 const styles = StyleSheet.create({

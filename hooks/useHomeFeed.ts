@@ -2,8 +2,9 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
-import { requestBreakingNews, requestOutsideNews } from '@/lib/api/requests';
+import { requestOutsideNews } from '@/lib/api/requests';
 import { log, messageOf } from '@/lib/log';
+import { breakingNewsResponse } from '@/lib/newsAhead';
 import { breakingNewsToArticle, type Article } from '@/lib/records';
 
 /**
@@ -30,7 +31,8 @@ export function useHomeFeed() {
     const isWanted = latest.begin();
     const getBreakingNews = async () => {
       try {
-        const body = (await requestBreakingNews()).data;
+        // Home's page asks for it as it starts (index.ts); that answer is taken here.
+        const body = (await breakingNewsResponse()).data;
         if (body && body.news_posts) {
           if (!isWanted()) return;
           setNewsList(body.news_posts.map(breakingNewsToArticle));

@@ -4,14 +4,14 @@
 // screen's HTML into another is a mismatch React reports as an error. Each page
 // names the route it was drawn for (scripts/build-web.mjs); a page that is not
 // the address's own is dropped and the app drawn afresh. Runs before the router.
-import { pageAnswers } from '@/lib/pageRoute';
+import { drawnRoute, pageAnswers } from '@/lib/pageRoute';
 
 declare global {
   var __EXPO_ROUTER_HYDRATE__: unknown;
 }
 
 if (typeof document !== 'undefined' && globalThis.__EXPO_ROUTER_HYDRATE__) {
-  const drawnFor = document.querySelector('meta[name="norvalo-route"]')?.getAttribute('content');
+  const drawnFor = drawnRoute(document);
   if (drawnFor == null || !pageAnswers(drawnFor, location.pathname)) {
     globalThis.__EXPO_ROUTER_HYDRATE__ = false;
     document.getElementById('root')?.replaceChildren();

@@ -4,6 +4,10 @@
  * the bundle has run; the web runs the libraries under them first, and each in a
  * step of its own (startApp.web.ts).
  */
-export function startApp(...modules: (() => unknown)[]): void {
+export function startApp(
+  modules: readonly (() => unknown)[],
+  // The web's own: what a page drawn at build runs for its screen ahead of the router's draw.
+  _pageModules: Readonly<Record<string, readonly (() => unknown)[]>> = {}
+): void {
   for (const module of modules) module();
 }

@@ -11,6 +11,7 @@
  * once the app's modules have all run.
  */
 import { holdClicks } from '@/lib/heldClicks';
+import { drawnRoute, pageEntry } from '@/lib/pageRoute';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 /**
@@ -68,23 +69,40 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** Starts the app in steps; a fault reaches the page as any start fault does. */
-export function startApp(...modules: (() => unknown)[]): void {
-  const steps = [...LIBRARIES, ...modules];
+/**
+ * Runs each step after the page's turn (`turn`) from the one before; a step that
+ * answers with a promise is waited for. The first fault ends the run with it.
+ */
+export async function runSteps(
+  steps: readonly (() => unknown)[],
+  turn: () => Promise<void> = nextTask
+): Promise<void> {
+  for (const [index, step] of steps.entries()) {
+    if (index > 0) await turn();
+    await step();
+  }
+}
+
+/**
+ * Starts the app in steps; a fault reaches the page as any start fault does.
+ * `pageModules` names, by the route a page was drawn for, the modules its screen
+ * needs: run a step each after the app's own and before the router's first
+ * draw, which would otherwise run them all inside its one long task. A step may
+ * answer with a promise; the next waits for it.
+ */
+export function startApp(
+  modules: readonly (() => unknown)[],
+  pageModules: Readonly<Record<string, readonly (() => unknown)[]>> = {}
+): void {
+  const page = pageEntry(pageModules, drawnRoute(document), location.pathname);
+  const steps = [...LIBRARIES, ...modules, ...page];
   const releaseClicks = holdClicks(document);
-  (async () => {
-    try {
-      for (const [index, step] of steps.entries()) {
-        if (index > 0) await nextTask();
-        step();
-      }
-    } finally {
-      releaseClicks();
-    }
-  })().catch((error: unknown) => {
-    // Thrown again outside the promise, so the page reports it as its own.
-    setTimeout(() => {
-      throw error;
+  runSteps(steps)
+    .finally(releaseClicks)
+    .catch((error: unknown) => {
+      // Thrown again outside the promise, so the page reports it as its own.
+      setTimeout(() => {
+        throw error;
+      });
     });
-  });
 }

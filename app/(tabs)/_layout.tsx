@@ -16,10 +16,15 @@ const loadOtherTabs = () =>
  * right), and the bar brings the animation library, most of a megabyte of code
  * to run. So the bar's module runs when a bar is first drawn, not when this one
  * is loaded; it ships beside it all the same, so nothing waits for a fetch.
+ * Home's page runs it in a start step of its own (index.ts).
  */
-function renderTabBar(props: BottomTabBarProps) {
+export function loadTabBar(): typeof import('@/components/TabBar') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { TabBar } = require('@/components/TabBar') as typeof import('@/components/TabBar');
+  return require('@/components/TabBar');
+}
+
+function renderTabBar(props: BottomTabBarProps) {
+  const { TabBar } = loadTabBar();
   return <TabBar {...props} />;
 }
 

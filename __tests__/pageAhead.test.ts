@@ -1,0 +1,81 @@
+import { waitFor } from '@testing-library/react-native';
+import { JSDOM } from 'jsdom';
+
+import { appBaseUrl } from '@/constants/Settings';
+import { breakingNewsResponse, newsDetailsResponse } from '@/lib/newsAhead';
+import { askHomeAhead, askPostAhead } from '@/lib/pageAhead';
+import { hintPicture } from '@/lib/pictureHint';
+
+import { startFakeServer } from './support/fakeServer';
+import { post } from './support/fixtures';
+
+const server = startFakeServer();
+
+const blankPage = () => new JSDOM('<head></head>').window.document;
+const hinted = (page: Document) =>
+  [...page.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => ({
+    href: link.getAttribute('href'),
+    priority: link.getAttribute('fetchpriority'),
+  }));
+
+describe('a picture told to the browser ahead of its draw', () => {
+  test.each([
+    ['one picture', ['/a.png'], ['/a.png']],
+    ['the same picture twice, once', ['/a.png', '/a.png'], ['/a.png']],
+    ['two pictures, each', ['/a.png', '/b.png'], ['/a.png', '/b.png']],
+    ['no picture, nothing', [null, undefined, ''], []],
+  ])('%s', (_, urls, expected) => {
+    const page = blankPage();
+    for (const url of urls) hintPicture(page, url);
+    expect(hinted(page)).toEqual(expected.map((href) => ({ href, priority: 'high' })));
+  });
+});
+
+describe('what a page asks for as it starts', () => {
+  test("Home's page asks for the breaking news, which Home takes, and then for its first picture", async () => {
+    server.on('GET /api/breakingnews/category/', { json: { news_posts: [post(4), post(5)] } });
+    const page = blankPage();
+    askHomeAhead(page);
+    await waitFor(() =>
+      expect(hinted(page)).toEqual([{ href: `${appBaseUrl}/img/4.jpg`, priority: 'high' }])
+    );
+    await expect(breakingNewsResponse()).resolves.toMatchObject({
+      data: { news_posts: [{ id: 4 }, { id: 5 }] },
+    });
+    expect(server.requestsTo('GET /api/breakingnews/category/')).toHaveLength(1);
+  });
+
+  test("a post's page asks for its post, which the screen takes, and then for its picture", async () => {
+    server.on('GET /api/newsbyid/7', { json: post(7) });
+    const page = blankPage();
+    askPostAhead(page, '/news/7');
+    await waitFor(() =>
+      expect(hinted(page)).toEqual([{ href: `${appBaseUrl}/img/7.jpg`, priority: 'high' }])
+    );
+    await expect(newsDetailsResponse('7')).resolves.toMatchObject({ data: post(7) });
+    expect(server.requestsTo('GET /api/newsbyid/7')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a failed answer', { status: 500, json: { error: 'down' } }],
+    [
+      'an answer with no picture',
+      { json: { news_posts: [post(4, 'no picture', { post_image: '' })] } },
+    ],
+  ])('%s hints nothing', async (_, answer) => {
+    server.on('GET /api/breakingnews/category/', answer);
+    const page = blankPage();
+    askHomeAhead(page);
+    await waitFor(() =>
+      expect(server.requestsTo('GET /api/breakingnews/category/')).toHaveLength(1)
+    );
+    await breakingNewsResponse().catch(() => undefined);
+    expect(hinted(page)).toEqual([]);
+  });
+
+  test("a post's page at an address with no post asks nothing", async () => {
+    askPostAhead(blankPage(), '/news');
+    await new Promise((r) => jest.requireActual('timers').setTimeout(r, 30));
+    expect(server.requests).toEqual([]);
+  });
+});
