@@ -81,7 +81,9 @@ describe('a post body', () => {
   });
 
   test('drops pictures from schemes other than http(s)', async () => {
-    await renderBody('<p>Before</p><img src="file:///data/secret.png"><img src="javascript:alert(1)">');
+    await renderBody(
+      '<p>Before</p><img src="file:///data/secret.png"><img src="javascript:alert(1)">'
+    );
     expect(await screen.findByText('Before')).toBeTruthy();
     expect(screen.queryByTestId('img')).toBeNull();
   });
@@ -132,7 +134,8 @@ describe('links in a post', () => {
 });
 
 describe('drawing in two passes', () => {
-  const body = '<p>Exam dates are out.</p>\n<h2>What to carry</h2>\n<ul><li>The admit card.</li></ul>';
+  const body =
+    '<p>Exam dates are out.</p>\n<h2>What to carry</h2>\n<ul><li>The admit card.</li></ul>';
 
   test('a body that opens with a block shows that block first, then the whole after the paint', async () => {
     const frames: FrameRequestCallback[] = [];

@@ -10,7 +10,11 @@ describe('openingBlock', () => {
     ],
     ['a paragraph the next one closes', '<p>One<p>Two', '<p>One'],
     ['a list whose items close themselves', '<ul><li>a<li>b</ul><p>c</p>', '<ul><li>a<li>b</ul>'],
-    ['a wrapper with blocks inside', '<div><p>a</p><p>b</p></div><p>c</p>', '<div><p>a</p><p>b</p></div>'],
+    [
+      'a wrapper with blocks inside',
+      '<div><p>a</p><p>b</p></div><p>c</p>',
+      '<div><p>a</p><p>b</p></div>',
+    ],
     ['a closing tag inside an attribute', '<p title="</p>">a</p><p>b</p>', '<p title="</p>">a</p>'],
   ])('%s: cut after it', (_case, html, opening) => {
     expect(openingBlock(html)).toBe(opening);
