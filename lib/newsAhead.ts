@@ -8,23 +8,42 @@ type BreakingNewsResponse = ReturnType<typeof requestBreakingNews>;
 /** How long a response asked for ahead (at a tap, as a page starts) waits for its screen to take it. */
 export const KEEP_AHEAD_MS = 10_000;
 
-interface Ahead {
-  id: string;
-  response: NewsResponse;
-  askedAt: number;
+/**
+ * One response asked for ahead of the screen that takes it, for one key at a
+ * time: asked again for the same key while fresh, it is the same response;
+ * taken, it is handed out once (a new request when it is for another key or
+ * stale). A failure waits for the screen that takes it; one nobody takes is
+ * dropped quietly.
+ */
+function aheadSlot<T>() {
+  let kept: { key: string; response: Promise<T>; askedAt: number } | null = null;
+  const isFresh = (slot: typeof kept, key: string): slot is NonNullable<typeof kept> =>
+    slot !== null && slot.key === key && Date.now() - slot.askedAt < KEEP_AHEAD_MS;
+  return {
+    ask(key: string, request: () => Promise<T>): Promise<T> {
+      if (isFresh(kept, key)) return kept.response;
+      const mine = { key, response: request(), askedAt: Date.now() };
+      mine.response.catch(() => {
+        if (kept === mine) kept = null;
+      });
+      kept = mine;
+      return mine.response;
+    },
+    take(key: string, request: () => Promise<T>): Promise<T> {
+      const slot = kept;
+      kept = null;
+      return isFresh(slot, key) ? slot.response : request();
+    },
+  };
 }
-
-// One tap's response at most: the details screen that opens next takes it, or it is dropped.
-let ahead: Ahead | null = null;
 
 async function fetchNews(id: string): NewsResponse {
   log.info('Fetching News from:', apiUrl(`newsbyid/${path(id)}`));
   return requestNewsById(id, { jsonHeaders: true });
 }
 
-function isFresh(kept: Ahead | null, id: string): kept is Ahead {
-  return kept !== null && kept.id === id && isFreshAt(kept.askedAt);
-}
+// One tap's response at most: the details screen that opens next takes it, or it is dropped.
+const newsAhead = aheadSlot<Awaited<NewsResponse>>();
 
 /**
  * At the tap on a post link: asks for the post at once, so that its response is
@@ -33,15 +52,7 @@ function isFresh(kept: Ahead | null, id: string): kept is Ahead {
  * with the response the screen will take.
  */
 export function askNewsAhead(id: string): NewsResponse {
-  if (isFresh(ahead, id)) return ahead.response;
-  const response = fetchNews(id);
-  const kept: Ahead = { id, response, askedAt: Date.now() };
-  // A failure waits for the screen that takes it; one nobody takes is dropped quietly.
-  response.catch(() => {
-    if (ahead === kept) ahead = null;
-  });
-  ahead = kept;
-  return response;
+  return newsAhead.ask(id, () => fetchNews(id));
 }
 
 /**
@@ -50,15 +61,12 @@ export function askNewsAhead(id: string): NewsResponse {
  * kept response is handed out once.
  */
 export function newsDetailsResponse(id: string): NewsResponse {
-  const kept = ahead;
-  ahead = null;
-  return isFresh(kept, id) ? kept.response : fetchNews(id);
+  return newsAhead.take(id, () => fetchNews(id));
 }
 
 // The breaking news asked for as Home's page starts, at most once until Home takes it.
-let breakingAhead: { response: BreakingNewsResponse; askedAt: number } | null = null;
-
-const isFreshAt = (askedAt: number) => Date.now() - askedAt < KEEP_AHEAD_MS;
+const breakingAhead = aheadSlot<Awaited<BreakingNewsResponse>>();
+const BREAKING = 'breaking news';
 
 /**
  * As a page drawn for Home starts, before Home has drawn: asks for the breaking
@@ -66,19 +74,10 @@ const isFreshAt = (askedAt: number) => Date.now() - askedAt < KEEP_AHEAD_MS;
  * is on the way while the page hydrates. Answers with the response Home will take.
  */
 export function askBreakingNewsAhead(): BreakingNewsResponse {
-  if (breakingAhead && isFreshAt(breakingAhead.askedAt)) return breakingAhead.response;
-  const kept = { response: requestBreakingNews(), askedAt: Date.now() };
-  // A failure waits for Home to take it; one Home never takes is dropped quietly.
-  kept.response.catch(() => {
-    if (breakingAhead === kept) breakingAhead = null;
-  });
-  breakingAhead = kept;
-  return kept.response;
+  return breakingAhead.ask(BREAKING, requestBreakingNews);
 }
 
 /** Home's request for the breaking news: the one asked for ahead, once and while fresh, else a new one. */
 export function breakingNewsResponse(): BreakingNewsResponse {
-  const kept = breakingAhead;
-  breakingAhead = null;
-  return kept && isFreshAt(kept.askedAt) ? kept.response : requestBreakingNews();
+  return breakingAhead.take(BREAKING, requestBreakingNews);
 }
