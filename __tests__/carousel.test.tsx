@@ -22,7 +22,7 @@ jest.mock('react-native-reanimated', () => ({
 // Navigation has its own tests (home.test.tsx); here a link only wraps its slide.
 jest.mock('expo-router', () => ({ Link: ({ children }: { children: unknown }) => children }));
 // The play/pause glyph's font loads after the first drawing; these tests step a fake clock.
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/components/Ionicons', () => ({ Ionicons: () => null }));
 
 const W = Dimensions.get('window').width;
 

@@ -156,8 +156,9 @@ export function analyseBundle(files, modules, startPaths, fontsLoadedAtStart = [
     return { name, inStart: found.length > 0, modules: found };
   });
   const iconFonts = [...files.values()]
-    .filter((file) => file.kind === 'font' && file.path.includes('vector-icons'))
-    .map((file) => fontFamily(file.path));
+    // the app's cut fonts (assets/icons/), and any whole set that slipped in
+    .filter((file) => file.kind === 'font' && /(\/icons|vector-icons)\//.test(file.path))
+    .map((file) => ({ family: fontFamily(file.path), raw: file.raw }));
   return {
     start: {
       files: start.map(({ path: p, raw, gzip }) => ({ path: p, raw, gzip })),
@@ -175,7 +176,10 @@ export function analyseBundle(files, modules, startPaths, fontsLoadedAtStart = [
       .filter((file) => !startPaths.includes(file.path))
       .map(({ path: p, raw, gzip }) => ({ path: p, raw, gzip })),
     laterScreens,
-    iconFonts: iconFonts.map((family) => ({ family, used: ICON_FAMILIES_USED.includes(family) })),
+    iconFonts: iconFonts.map((font) => ({
+      ...font,
+      used: ICON_FAMILIES_USED.includes(font.family),
+    })),
     fontsLoadedAtStart: fontsLoadedAtStart.map(fontFamily),
   };
 }

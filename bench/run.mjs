@@ -458,7 +458,7 @@ function reportStart(starts) {
   );
   note(
     'icon fonts in the export',
-    bundle.iconFonts.map((f) => f.family).join(', ') || 'none',
+    bundle.iconFonts.map((f) => `${f.family} ${format(f.raw, 'bytes')}`).join(', ') || 'none',
     bundle.iconFonts.every((f) => f.used),
     'only the families used'
   );

@@ -1,6 +1,9 @@
-import Glyphs from '@expo/vector-icons/FontAwesome';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
+import glyphs from '@/assets/icons/FontAwesome.json';
 import { swapFontIcons } from '@/lib/iconFont';
 
-/** FontAwesome glyphs, their font shown with font-display: swap on the web. */
-export const FontAwesome = swapFontIcons(Glyphs);
+/** FontAwesome glyphs, from a font cut to the app's own (constants/glyphs.ts). */
+export const FontAwesome = swapFontIcons(
+  createIconSet(glyphs, 'FontAwesome', require('@/assets/icons/FontAwesome.ttf'))
+);

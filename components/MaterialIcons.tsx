@@ -1,6 +1,9 @@
-import Glyphs from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
+import glyphs from '@/assets/icons/MaterialIcons.json';
 import { swapFontIcons } from '@/lib/iconFont';
 
-/** MaterialIcons glyphs, their font shown with font-display: swap on the web. */
-export const MaterialIcons = swapFontIcons(Glyphs);
+/** MaterialIcons glyphs, from a font cut to the app's own (constants/glyphs.ts). */
+export const MaterialIcons = swapFontIcons(
+  createIconSet(glyphs, 'material', require('@/assets/icons/MaterialIcons.ttf'))
+);
