@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { DecorativeImage } from '@/components/DecorativeImage';
+import { LeadPicture } from '@/components/LeadPicture';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { Loading } from '@/components/Loading';
 import { Colors } from '@/constants/Colors';
@@ -108,14 +108,7 @@ function Post({ article, width }: { article: Article | null; width: number }) {
       </View>
       {article?.image_url ? (
         // The title above names the post; the picture adds no text of its own.
-        <DecorativeImage
-          source={{ uri: article.image_url }}
-          style={styles.picture}
-          contentFit="cover"
-          // The largest thing the post paints: asked for at once and first.
-          priority="high"
-          loading="eager"
-        />
+        <LeadPicture uri={article.image_url} style={styles.picture} first />
       ) : (
         <View style={styles.picture} />
       )}

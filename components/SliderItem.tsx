@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, useWindowDimensions, View, type PressableProps } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
+import { LeadPicture } from '@/components/LeadPicture';
 import { PostLink } from '@/components/PostLink';
 import { Colors } from '@/constants/Colors';
 import { slideTransform } from '@/lib/carousel';
@@ -62,16 +62,12 @@ export const SliderItem = memo(function SliderItem({
       accessibilityLabel={[sliderItem.source_name, sliderItem.title].filter(Boolean).join(' ')}>
       <Animated.View testID={`slide-${index}`} style={[styles.slide, { width }, motion]}>
         {sliderItem.image_url ? (
-          <Image
-            source={{ uri: sliderItem.image_url }}
+          <LeadPicture
+            uri={sliderItem.image_url}
             style={[styles.picture, { width: pictureWidth }]}
-            contentFit="cover"
-            // The first slide's picture is the largest thing Home paints: asked for
-            // at once and first, not when the browser finds it near the screen.
-            {...(index === 0 ? FIRST_PICTURE : null)}
-            accessibilityLabel={sliderItem.title}
-            // A photo stays as it is under iOS's Smart Invert.
-            accessibilityIgnoresInvertColors
+            label={sliderItem.title}
+            // The first slide's picture is the largest thing Home paints.
+            first={index === 0}
           />
         ) : (
           <View style={[styles.picture, { width: pictureWidth }]} />
@@ -96,7 +92,6 @@ export const SliderItem = memo(function SliderItem({
   );
 });
 
-const FIRST_PICTURE = { priority: 'high', loading: 'eager' } as const;
 const STILL = [{ translateX: 0 }, { scale: 1 }];
 const PICTURE_MARGIN = 30;
 /** A slide's height: its picture's. */

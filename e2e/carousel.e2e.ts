@@ -251,3 +251,74 @@ test('asked for less motion: paused at start, slides still, steps and tab moves 
   });
   await context.close();
 });
+
+test("the slides' pictures are plain images the browser paints; one that fails leaves its box empty", async () => {
+  const { page, context } = await openPhone(stack, '/');
+  const [first, failing] = stack.servers.store.breakingPosts().filter((post) => post.post_image);
+  await page.route(
+    (url) => url.pathname === failing.post_image,
+    (route) => route.abort()
+  );
+  // Whether the first slide came with its picture element, or an empty box a render ahead of it.
+  await page.evaluate(() => {
+    const seen = new MutationObserver(() => {
+      const slide = document.querySelector('[data-testid="breaking-news-list"] a[href^="/news/"]');
+      if (!slide) return;
+      seen.disconnect();
+      (window as unknown as { pictureWithSlide: boolean }).pictureWithSlide =
+        slide.querySelector('img') !== null;
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+  });
+  await showCarousel(page);
+  assert.equal(
+    await page.evaluate(
+      () => (window as unknown as { pictureWithSlide: boolean }).pictureWithSlide
+    ),
+    true,
+    'the first slide was drawn without its picture'
+  );
+  const slidePictures = () =>
+    list(page).evaluate((node) =>
+      [...node.querySelectorAll('img')]
+        .filter((img) => img.alt !== '')
+        .map((img) => ({
+          path: new URL(img.src).pathname,
+          alt: img.alt,
+          priority: img.getAttribute('fetchpriority'),
+          drawn: img.complete && img.naturalWidth > 0,
+          broken: img.complete && img.naturalWidth === 0,
+        }))
+    );
+  await page.waitForFunction(
+    (path) =>
+      [...document.querySelectorAll('[data-testid="breaking-news-list"] img')].some(
+        (img) =>
+          (img as HTMLImageElement).complete &&
+          new URL((img as HTMLImageElement).src).pathname === path
+      ),
+    first.post_image,
+    { polling: 100 }
+  );
+  await page.waitForTimeout(300);
+  const pictures = await slidePictures();
+  // The list holds each slide twice, so it may wrap: the first slide's picture is asked for first.
+  const firstPicture = pictures.find((picture) => picture.path === first.post_image);
+  assert.deepEqual(firstPicture, {
+    path: first.post_image,
+    alt: first.post_title,
+    priority: 'high',
+    drawn: true,
+    broken: false,
+  });
+  assert.deepEqual(
+    pictures.filter((picture) => picture.broken),
+    [],
+    'a broken-picture mark on a slide'
+  );
+  assert.ok(
+    !pictures.some((picture) => picture.path === failing.post_image),
+    'the failed picture is gone from its box'
+  );
+  await context.close();
+});
