@@ -35,7 +35,9 @@ if (check.status !== 0) {
   process.exit(1);
 }
 
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]);
+// --source-maps: the same export with its maps beside it, to read profiles by.
+const maps = args.includes('--source-maps') ? ['--source-maps'] : [];
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...maps]);
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
