@@ -3,7 +3,7 @@ import { JSDOM } from 'jsdom';
 
 import { appBaseUrl } from '@/constants/Settings';
 import { breakingNewsResponse, newsDetailsResponse } from '@/lib/newsAhead';
-import { askHomeAhead, askPostAhead } from '@/lib/pageAhead';
+import { askHomeAhead, askPostAhead, LEAD_LOADS_LIMIT_MS, pageLeadLoaded } from '@/lib/pageAhead';
 import { hintPicture } from '@/lib/pictureHint';
 
 import { startFakeServer } from './support/fakeServer';
@@ -77,5 +77,59 @@ describe('what a page asks for as it starts', () => {
     askPostAhead(blankPage(), '/news');
     await new Promise((r) => jest.requireActual('timers').setTimeout(r, 30));
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe("the page's own loads, which a font nothing is drawn in waits for", () => {
+  const pictureLink = (page: Document) =>
+    page.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')!;
+  const tracked = () => {
+    const state = { done: false };
+    void pageLeadLoaded().then(() => (state.done = true));
+    return state;
+  };
+  const turn = () => new Promise((r) => jest.requireActual('timers').setTimeout(r, 20));
+
+  test.each(['load', 'error'])(
+    "Home's page: in once the breaking news and then its picture's %s are in",
+    async (end) => {
+      server.on('GET /api/breakingnews/category/', { json: { news_posts: [post(4)] } });
+      const page = blankPage();
+      askHomeAhead(page);
+      const lead = tracked();
+      await waitFor(() => expect(hinted(page)).toHaveLength(1));
+      await turn();
+      expect(lead.done).toBe(false);
+      pictureLink(page).dispatchEvent(new page.defaultView!.Event(end));
+      await waitFor(() => expect(lead.done).toBe(true));
+    }
+  );
+
+  test("a post's page whose answer fails is in when the answer is", async () => {
+    server.on('GET /api/newsbyid/7', { status: 500, json: { error: 'down' } });
+    askPostAhead(blankPage(), '/news/7');
+    const lead = tracked();
+    await waitFor(() => expect(lead.done).toBe(true));
+    await newsDetailsResponse('7').catch(() => undefined);
+  });
+
+  test('a picture that never ends holds nothing past the limit', async () => {
+    server.on('GET /api/newsbyid/7', { json: post(7) });
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      const page = blankPage();
+      askPostAhead(page, '/news/7');
+      const lead = tracked();
+      // (waitFor would move the fake clock itself)
+      while (hinted(page).length === 0) await turn();
+      jest.advanceTimersByTime(LEAD_LOADS_LIMIT_MS - 100);
+      await turn();
+      expect(lead.done).toBe(false);
+      jest.advanceTimersByTime(100);
+      await waitFor(() => expect(lead.done).toBe(true));
+      await newsDetailsResponse('7');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -246,6 +246,42 @@ describe('the app as npm start serves it', () => {
     await context.close();
   });
 
+  test("a post's page asks for the app's own font only once its post and picture are in", async () => {
+    const { page, context } = await openPhone({ ...stack, webOrigin: site.origin }, '/');
+    const post = stack.servers.store.breakingPosts().find((row) => row.post_image)!;
+    // A slow picture, as on a phone's network: the page is idle long before it is in.
+    await page.route(
+      (url) => url.pathname === post.post_image,
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      }
+    );
+    await page.goto(`${site.origin}/news/${post.id}`);
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((e) => /SpaceMono/.test(e.name)),
+      null,
+      { polling: 100 }
+    );
+    const timings = await page.evaluate((picture) => {
+      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+        (e) => ({
+          path: new URL(e.name).pathname,
+          startTime: e.startTime,
+          responseEnd: e.responseEnd,
+        })
+      );
+      return {
+        fontAsked: entries.find((e) => /SpaceMono/.test(e.path))!.startTime,
+        postIn: entries.find((e) => e.path.startsWith('/api/newsbyid/'))!.responseEnd,
+        pictureIn: entries.find((e) => e.path === picture)!.responseEnd,
+      };
+    }, post.post_image);
+    assert.ok(timings.fontAsked >= timings.postIn, JSON.stringify(timings));
+    assert.ok(timings.fontAsked >= timings.pictureIn, JSON.stringify(timings));
+    await context.close();
+  });
+
   test('the sign-in screen is in the page itself, before any script has run', async () => {
     const { body, headers } = await get(`${site.origin}/`, { 'Accept-Encoding': 'br' });
     assert.equal(headers['content-encoding'], 'br');
