@@ -1,7 +1,8 @@
 import { isAxiosError } from 'axios';
 
-import { plainHttp } from '@/lib/api/axiosHttp';
-import { fetchPlainGet } from '@/lib/api/http';
+import { clientHttp, plainHttp } from '@/lib/api/axiosHttp';
+import { fetchClientPost } from '@/lib/api/client';
+import { fetchPlainGet, fetchPlainPost, JSON_HEADERS } from '@/lib/api/http';
 import { errorBodyOrError } from '@/lib/errors';
 import { loggable } from '@/lib/log';
 import { secure } from '@/lib/store/secure';
@@ -11,7 +12,9 @@ import { startFakeServer, type FakeAnswer } from './support/fakeServer';
 
 const server = startFakeServer();
 
-/* Web's bare-fetch GET must end every exchange exactly as the axios path does. */
+/* Web's bare-fetch GET and POST must end every exchange exactly as the axios path does. */
+
+const BODY = { category_id: 7 };
 
 const paths = {
   axios: async (url: string, headers?: Record<string, string>) => {
@@ -21,10 +24,21 @@ const paths = {
   fetch: (url: string, headers?: Record<string, string>) => fetchPlainGet(url, headers),
 };
 
-/** How one GET ended: the body for a success, else what the callers read from the error. */
-async function outcome(get: (url: string) => Promise<{ data: unknown; status: number }>) {
+const posts = {
+  axios: async (url: string) => {
+    const { data, status } = await plainHttp.post(url, BODY, { headers: JSON_HEADERS });
+    return { data, status };
+  },
+  fetch: (url: string) => fetchPlainPost(url, BODY, JSON_HEADERS),
+};
+
+/** How one request ended: the body for a success, else what the callers read from the error. */
+async function outcome(
+  send: (url: string) => Promise<{ data: unknown; status: number }>,
+  url = apiUrl('newsbyid/7')
+) {
   try {
-    return { resolved: await get(apiUrl('newsbyid/7')) };
+    return { resolved: await send(url) };
   } catch (error) {
     return {
       isAxiosError: isAxiosError(error),
@@ -37,7 +51,7 @@ async function outcome(get: (url: string) => Promise<{ data: unknown; status: nu
 
 const json = { 'Content-Type': 'application/json' };
 
-test.each<[string, FakeAnswer]>([
+const ANSWERS: [string, FakeAnswer][] = [
   ['a JSON post', { json: { id: 7, post_title: 'Exams' } }],
   ['a 2xx body that is not JSON', { text: 'not json', headers: json }],
   ['an empty 2xx body', { text: '' }],
@@ -46,11 +60,72 @@ test.each<[string, FakeAnswer]>([
   ['a 502 HTML page', { status: 502, text: '<html><body>Bad gateway</body></html>' }],
   ['a 500 without a body', { status: 500 }],
   ['no answer at all', { drop: true }],
-])('%s ends the same way on both paths', async (_name, answer) => {
+];
+
+test.each(ANSWERS)('%s ends the same way on both paths', async (_name, answer) => {
   server.on('GET /api/newsbyid/7', answer);
   const viaAxios = await outcome((url) => paths.axios(url));
   const viaFetch = await outcome((url) => paths.fetch(url));
   expect(viaFetch).toEqual(viaAxios);
+});
+
+describe('a POST of JSON', () => {
+  const URL = apiUrl('news/category/');
+  const ROUTE = 'POST /api/news/category/';
+
+  test.each(ANSWERS)('%s ends the same way on both paths', async (_name, answer) => {
+    server.on(ROUTE, answer);
+    const viaAxios = await outcome((url) => posts.axios(url), URL);
+    const viaFetch = await outcome((url) => posts.fetch(url), URL);
+    expect(viaFetch).toEqual(viaAxios);
+  });
+
+  test('both paths send the same body, type and token', async () => {
+    await secure.setAccessToken('tok-123');
+    server.on(ROUTE, { json: { news_posts: [] } });
+    await posts.axios(URL);
+    await posts.fetch(URL);
+    const sent = server.requests.map((r) => ({
+      json: r.json,
+      type: r.headers['content-type'],
+      token: r.headers.authorization,
+    }));
+    expect(sent[1]).toEqual(sent[0]);
+    expect(sent[0]).toEqual({
+      json: BODY,
+      type: expect.stringMatching(/^application\/json/),
+      token: 'Bearer tok-123',
+    });
+  });
+
+  // The web's API client posts on the bare fetch: its callers get what the phone's axios gives them.
+  test.each([
+    ...ANSWERS,
+    ['a 400 refusal', { status: 400, json: { message: 'category_id must be a number' } }] as [
+      string,
+      FakeAnswer,
+    ],
+  ])('the API client: %s ends the same way on both paths', async (_name, answer) => {
+    server.on(ROUTE, answer);
+    const send = {
+      axios: async () => {
+        const { data, status } = await clientHttp.post('news/category/', BODY, {
+          headers: JSON_HEADERS,
+        });
+        return { data, status };
+      },
+      fetch: async () => ({ data: await fetchClientPost('news/category/', BODY), status: 200 }),
+    };
+    const settled = async (run: () => Promise<{ data: unknown; status: number }>) => {
+      try {
+        return { resolved: (await run()).data };
+      } catch (error) {
+        return { rejected: error };
+      }
+    };
+    expect(await settled(send.fetch)).toEqual(await settled(send.axios));
+    expect(server.requestsTo(ROUTE).map((r) => r.json)).toEqual([BODY, BODY]);
+  });
 });
 
 test('both paths send the token to the platform and the given headers', async () => {

@@ -1,6 +1,7 @@
 import {
   breakingNewsToArticle,
   hasPostId,
+  listedPost,
   newsByIdToArticle,
   readBreakingNews,
   readCategories,
@@ -139,6 +140,26 @@ describe('mappings', () => {
     const source = full({ post_image: image as string });
     expect(newsByIdToArticle(source).image_url).toBe(expected);
     expect(breakingNewsToArticle(source).image_url).toBe(expected);
+  });
+});
+
+describe('a post as a list keeps it', () => {
+  test('keeps the fields its row shows and opens by, as sent, and nothing else', () => {
+    const kept = listedPost(full());
+    expect(kept).toEqual({
+      id: 42,
+      post_title: 'exam dates announced',
+      post_short_des: 'The board has published the dates.',
+      post_image: '/media/posts/42.png',
+    });
+    // the body above all: it is the bulk of a long category's answer
+    expect(Object.keys(kept)).not.toContain('post_des');
+  });
+
+  test('odd values stay as sent, for the row to draw by its own rules', () => {
+    const odd = { id: { n: 1 }, post_title: 5, post_short_des: ['x'], post_image: null };
+    expect(listedPost(odd as unknown as NewsPost)).toEqual(odd);
+    expect(listedPost({ id: 7 })).toEqual({ id: 7 });
   });
 });
 

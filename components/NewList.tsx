@@ -13,9 +13,9 @@ import { NewsRowLink } from '@/components/NewsRowLink';
 import { FixedColors } from '@/constants/FixedColors';
 import { useCategoryNews } from '@/hooks/useCategoryNews';
 import { usePalette } from '@/hooks/usePalette';
-import type { NewsPost } from '@/lib/records';
+import type { ListedPost } from '@/lib/records';
 
-const NOTHING: NewsPost[] = [];
+const NOTHING: ListedPost[] = [];
 
 export interface NewListProps {
   /** The category to show; unset or 0 requests nothing and keeps what is shown. */
@@ -26,10 +26,17 @@ export interface NewListProps {
 }
 
 // The rows carry the side margins: the header above them (the carousel) spans the width.
-const renderPost: ListRenderItem<NewsPost> = ({ item }) => (
+const renderPost: ListRenderItem<ListedPost> = ({ item }) => (
   <NewsRowLink item={item} style={styles.row} />
 );
-const postKey = (post: NewsPost) => String(post.id);
+const postKey = (post: ListedPost) => String(post.id);
+
+/**
+ * Rows are drawn up to two screens beyond the one in view (the list's default
+ * is ten): each drawn row holds its picture and a few dozen views, and a long
+ * category would otherwise keep a hundred or more of them drawn ahead.
+ */
+const SCREENS_DRAWN = 5;
 
 /**
  * The selected category's posts. Rows are virtualised, so a category with thousands
@@ -48,6 +55,7 @@ export function NewList({
       data={loading ? NOTHING : posts}
       keyExtractor={postKey}
       renderItem={renderPost}
+      windowSize={SCREENS_DRAWN}
       ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={
         loading ? (

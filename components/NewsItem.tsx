@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
 import { Colors } from '@/constants/Colors';
-import type { NewsPost } from '@/lib/records';
+import type { ListedPost } from '@/lib/records';
 import { pictureUrl } from '@/lib/urls';
 import { shownText } from '@/lib/values';
 
@@ -12,7 +12,7 @@ const ROW_GAP = 20;
 export const NEWS_ROW_MIN_HEIGHT = IMAGE_HEIGHT + ROW_GAP;
 
 /** One news post as a list row. Callers wrap it in a link to the post. */
-export function NewsItem({ item }: { item: NewsPost }) {
+export function NewsItem({ item }: { item: ListedPost }) {
   const picture = pictureUrl(item.post_image);
   return (
     <View style={styles.row}>

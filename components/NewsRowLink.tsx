@@ -3,10 +3,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { NewsItem } from '@/components/NewsItem';
 import { PostLink } from '@/components/PostLink';
-import type { NewsPost } from '@/lib/records';
+import type { ListedPost } from '@/lib/records';
 
 export interface NewsRowLinkProps {
-  item: NewsPost;
+  item: ListedPost;
   /** The row's own spacing, where the list's content box cannot give it. */
   style?: StyleProp<ViewStyle>;
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useLoad } from '@/hooks/useLoad';
 import { ApiClient } from '@/lib/api/client';
 import { log } from '@/lib/log';
-import type { NewsPost } from '@/lib/records';
+import { listedPost, type ListedPost } from '@/lib/records';
 
 /**
  * The posts of the selected category. A request starts whenever the id changes to a
@@ -11,7 +11,7 @@ import type { NewsPost } from '@/lib/records';
  * for a category the user has left cannot replace the current one.
  */
 export function useCategoryNews(selectedCategoryId: number | null | undefined) {
-  const [posts, setPosts] = useState<NewsPost[]>([]);
+  const [posts, setPosts] = useState<ListedPost[]>([]);
   const { loading, run } = useLoad();
 
   useEffect(() => {
@@ -21,7 +21,7 @@ export function useCategoryNews(selectedCategoryId: number | null | undefined) {
         async (isWanted) => {
           log.info('Fetching news for category ID:', id);
           const found = await ApiClient.getNewsByCategory(id);
-          if (isWanted()) setPosts(found);
+          if (isWanted()) setPosts(found.map(listedPost));
         },
         { line: 'Error fetching news:', onError: () => setPosts([]) }
       );

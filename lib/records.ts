@@ -22,6 +22,23 @@ export interface NewsPost {
 }
 
 /**
+ * What a list row of a post shows, and the id it opens. A category's list can
+ * hold thousands of posts: each is kept as this alone, so their bodies (the
+ * bulk of the answer) are let go as soon as the answer is read.
+ */
+export type ListedPost = Pick<NewsPost, 'id' | 'post_title' | 'post_short_des' | 'post_image'>;
+
+/** A post as a list keeps it: the row's fields, as sent. */
+export function listedPost(post: NewsPost): ListedPost {
+  return {
+    id: post.id,
+    post_title: post.post_title,
+    post_short_des: post.post_short_des,
+    post_image: post.post_image,
+  };
+}
+
+/**
  * The in-app article: the field set of the outside news service's articles. The
  * texts taken from the post are undefined where the post has none that can be
  * shown as text.

@@ -64,22 +64,33 @@ clientHttp.interceptors.response.use(
  * the phone's axios reject alike and every reader above works on both.
  */
 
-function plainConfig(url: string, headers?: Record<string, string>): InternalAxiosRequestConfig {
-  return { method: 'get', url, headers: new AxiosHeaders(headers) } as InternalAxiosRequestConfig;
+type PlainMethod = 'get' | 'post';
+
+function plainConfig(
+  url: string,
+  headers: Record<string, string> | undefined,
+  method: PlainMethod
+): InternalAxiosRequestConfig {
+  return { method, url, headers: new AxiosHeaders(headers) } as InternalAxiosRequestConfig;
 }
 
 /** A request that got no response. */
-export function networkFailure(url: string, headers?: Record<string, string>): AxiosError {
-  return new AxiosError('Network Error', AxiosError.ERR_NETWORK, plainConfig(url, headers));
+export function networkFailure(
+  url: string,
+  headers?: Record<string, string>,
+  method: PlainMethod = 'get'
+): AxiosError {
+  return new AxiosError('Network Error', AxiosError.ERR_NETWORK, plainConfig(url, headers, method));
 }
 
 /** A request whose response has a status outside 2xx; the error carries the response. */
 export function statusFailure(
   url: string,
   headers: Record<string, string> | undefined,
-  response: { status: number; statusText: string; data: unknown }
+  response: { status: number; statusText: string; data: unknown },
+  method: PlainMethod = 'get'
 ): AxiosError {
-  const config = plainConfig(url, headers);
+  const config = plainConfig(url, headers, method);
   return new AxiosError(
     `Request failed with status code ${response.status}`,
     response.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,

@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
+import { Platform } from 'react-native';
 
-import { JSON_HEADERS, loadAxiosHttp } from '@/lib/api/http';
+import { fetchPlainPost, JSON_HEADERS, loadAxiosHttp } from '@/lib/api/http';
 import { shapeFailure } from '@/lib/errors';
 import {
   readCategories,
@@ -11,7 +12,7 @@ import {
   type NotAList,
   type Subcategory,
 } from '@/lib/records';
-import { path } from '@/lib/urls';
+import { apiUrl, path } from '@/lib/urls';
 
 /**
  * The client's axios instance (lib/api/axiosHttp.ts), loaded with the first
@@ -35,6 +36,29 @@ function clientPath(...segments: (string | number)[]): string {
   }
 }
 
+/**
+ * The web's client POST of a JSON body, on the bare fetch: the body of a 2xx
+ * answer, else the failure shaped as the client's axios instance shapes it.
+ */
+export async function fetchClientPost(relative: string, body: unknown): Promise<unknown> {
+  try {
+    return (await fetchPlainPost(apiUrl(relative), body, JSON_HEADERS)).data;
+  } catch (error) {
+    throw shapeFailure(error);
+  }
+}
+
+/**
+ * A client POST of a JSON body. Home asks for its category's posts as it
+ * starts; on the web axios is a chunk of its own, fetched by the first request
+ * that needs it, so the bare fetch sends that request at once and a long
+ * category's answer is in before Home's first draw takes the page's turns.
+ */
+async function postJSON(relative: string, body: unknown): Promise<unknown> {
+  if (Platform.OS === 'web') return fetchClientPost(relative, body);
+  return (await (await http()).post(relative, body, { headers: JSON_HEADERS })).data;
+}
+
 export const ApiClient = {
   async getCategories(): Promise<Subcategory[] | NotAList> {
     return readCategories((await (await http()).get('subcatogry/')).data);
@@ -46,10 +70,7 @@ export const ApiClient = {
   },
 
   async getNewsByCategory(categoryId: unknown): Promise<NewsPost[]> {
-    const response = await (
-      await http()
-    ).post('news/category/', { category_id: categoryId }, { headers: JSON_HEADERS });
-    return readCategoryNews(response.data);
+    return readCategoryNews(await postJSON('news/category/', { category_id: categoryId }));
   },
 
   async getUserById(userId: unknown): Promise<unknown> {

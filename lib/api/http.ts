@@ -83,23 +83,31 @@ export interface PlainResponse<T> {
 /**
  * The plain path as a bare fetch, with axios' outcomes: the body (parsed when it
  * is JSON, else its text) for a 2xx status; otherwise the failure axios would
- * build, carrying the response, or none when nothing came back.
+ * build, carrying the response, or none when nothing came back. With a `body`
+ * it is a POST of that body as JSON.
  */
-export async function fetchPlainGet<T>(
+async function fetchPlain<T>(
   url: string,
-  headers?: Record<string, string>
+  headers?: Record<string, string>,
+  body?: unknown
 ): Promise<PlainResponse<T>> {
   const sent = await headersFor(url, headers);
+  const method = body === undefined ? 'get' : 'post';
   let status: number;
   let statusText: string;
   let text: string;
   try {
-    const response = await fetch(url, { headers: sent });
+    const response = await fetch(
+      url,
+      body === undefined
+        ? { headers: sent }
+        : { method: 'POST', headers: sent, body: JSON.stringify(body) }
+    );
     status = response.status;
     statusText = response.statusText;
     text = await response.text();
   } catch {
-    throw (await loadAxiosHttp()).networkFailure(url, headers);
+    throw (await loadAxiosHttp()).networkFailure(url, headers, method);
   }
   let data: unknown = text;
   if (text) {
@@ -111,7 +119,24 @@ export async function fetchPlainGet<T>(
   }
   if (status >= 200 && status < 300) return { data: data as T, status };
   await afterResponse(status, sent.get('Authorization'));
-  throw (await loadAxiosHttp()).statusFailure(url, headers, { data, status, statusText });
+  throw (await loadAxiosHttp()).statusFailure(url, headers, { data, status, statusText }, method);
+}
+
+/** A GET on the bare fetch, with axios' outcomes. */
+export function fetchPlainGet<T>(
+  url: string,
+  headers?: Record<string, string>
+): Promise<PlainResponse<T>> {
+  return fetchPlain<T>(url, headers);
+}
+
+/** A POST of `body` as JSON on the bare fetch, with axios' outcomes. */
+export function fetchPlainPost<T>(
+  url: string,
+  body: unknown,
+  headers?: Record<string, string>
+): Promise<PlainResponse<T>> {
+  return fetchPlain<T>(url, headers, body);
 }
 
 /**
