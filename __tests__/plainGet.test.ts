@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { clientHttp, plainHttp } from '@/lib/api/axiosHttp';
-import { fetchClientPost } from '@/lib/api/client';
+import { fetchClientGet, fetchClientPost } from '@/lib/api/client';
 import { fetchPlainGet, fetchPlainPost, JSON_HEADERS } from '@/lib/api/http';
 import { errorBodyOrError } from '@/lib/errors';
 import { loggable } from '@/lib/log';
@@ -97,34 +97,53 @@ describe('a POST of JSON', () => {
       token: 'Bearer tok-123',
     });
   });
+});
 
-  // The web's API client posts on the bare fetch: its callers get what the phone's axios gives them.
-  test.each([
-    ...ANSWERS,
-    ['a 400 refusal', { status: 400, json: { message: 'category_id must be a number' } }] as [
-      string,
-      FakeAnswer,
-    ],
-  ])('the API client: %s ends the same way on both paths', async (_name, answer) => {
-    server.on(ROUTE, answer);
-    const send = {
-      axios: async () => {
-        const { data, status } = await clientHttp.post('news/category/', BODY, {
-          headers: JSON_HEADERS,
-        });
-        return { data, status };
+// The web's API client asks Home's two requests on the bare fetch: its callers get what the
+// phone's axios gives them.
+describe("the web's API client on the bare fetch", () => {
+  const REQUESTS: [
+    string,
+    string,
+    { axios: () => Promise<unknown>; fetch: () => Promise<unknown> },
+  ][] = [
+    [
+      'a GET',
+      'GET /api/subcatogry/',
+      {
+        axios: async () => (await clientHttp.get('subcatogry/')).data,
+        fetch: () => fetchClientGet('subcatogry/'),
       },
-      fetch: async () => ({ data: await fetchClientPost('news/category/', BODY), status: 200 }),
-    };
-    const settled = async (run: () => Promise<{ data: unknown; status: number }>) => {
-      try {
-        return { resolved: (await run()).data };
-      } catch (error) {
-        return { rejected: error };
-      }
-    };
-    expect(await settled(send.fetch)).toEqual(await settled(send.axios));
-    expect(server.requestsTo(ROUTE).map((r) => r.json)).toEqual([BODY, BODY]);
+    ],
+    [
+      'a POST of JSON',
+      'POST /api/news/category/',
+      {
+        axios: async () =>
+          (await clientHttp.post('news/category/', BODY, { headers: JSON_HEADERS })).data,
+        fetch: () => fetchClientPost('news/category/', BODY),
+      },
+    ],
+  ];
+  const CLIENT_ANSWERS: [string, FakeAnswer][] = [
+    ...ANSWERS,
+    ['a 400 refusal', { status: 400, json: { message: 'category_id must be a number' } }],
+  ];
+  const settled = async (run: () => Promise<unknown>) => {
+    try {
+      return { resolved: await run() };
+    } catch (error) {
+      return { rejected: error };
+    }
+  };
+
+  describe.each(REQUESTS)('%s', (_request, route, send) => {
+    test.each(CLIENT_ANSWERS)('%s ends the same way on both paths', async (_name, answer) => {
+      server.on(route, answer);
+      expect(await settled(send.fetch)).toEqual(await settled(send.axios));
+      const [viaAxios, viaFetch] = server.requestsTo(route);
+      expect(viaFetch.json).toEqual(viaAxios.json);
+    });
   });
 });
 

@@ -4,7 +4,7 @@ import { useNavigationContainerRef } from 'expo-router';
 import { Text } from 'react-native';
 
 import ProfileScreen from '@/app/subcomponent/profile';
-import { ApiClient, fetchClientPost } from '@/lib/api/client';
+import { ApiClient, fetchClientGet, fetchClientPost } from '@/lib/api/client';
 import { fetchPlainGet } from '@/lib/api/http';
 import { requestBreakingNews, requestUpdateUsername } from '@/lib/api/requests';
 import { rootStackState, type RootRef } from '@/lib/navigation';
@@ -57,6 +57,7 @@ const PATHS: [string, string, () => Promise<unknown>][] = [
   ['the API client', 'GET /api/me/5', () => ApiClient.getUserById(5)],
   ['a plain request', 'GET /api/breakingnews/category/', () => requestBreakingNews()],
   ['the bare-fetch GET', 'GET /api/newsbyid/3', () => fetchPlainGet(apiUrl('newsbyid/3'))],
+  ["the web's client GET", 'GET /api/subcatogry/', () => fetchClientGet('subcatogry/')],
   [
     "the web's client POST",
     'POST /api/news/category/',

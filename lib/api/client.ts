@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 
-import { fetchPlainPost, JSON_HEADERS, loadAxiosHttp } from '@/lib/api/http';
+import { fetchPlainGet, fetchPlainPost, JSON_HEADERS, loadAxiosHttp } from '@/lib/api/http';
 import { shapeFailure } from '@/lib/errors';
 import {
   readCategories,
@@ -37,9 +37,18 @@ function clientPath(...segments: (string | number)[]): string {
 }
 
 /**
- * The web's client POST of a JSON body, on the bare fetch: the body of a 2xx
- * answer, else the failure shaped as the client's axios instance shapes it.
+ * The web's client requests on the bare fetch: the body of a 2xx answer, else
+ * the failure shaped as the client's axios instance shapes it.
  */
+export async function fetchClientGet(relative: string): Promise<unknown> {
+  try {
+    return (await fetchPlainGet(apiUrl(relative))).data;
+  } catch (error) {
+    throw shapeFailure(error);
+  }
+}
+
+/** The same for a POST of a JSON body. */
 export async function fetchClientPost(relative: string, body: unknown): Promise<unknown> {
   try {
     return (await fetchPlainPost(apiUrl(relative), body, JSON_HEADERS)).data;
@@ -48,12 +57,18 @@ export async function fetchClientPost(relative: string, body: unknown): Promise<
   }
 }
 
-/**
- * A client POST of a JSON body. Home asks for its category's posts as it
- * starts; on the web axios is a chunk of its own, fetched by the first request
- * that needs it, so the bare fetch sends that request at once and a long
- * category's answer is in before Home's first draw takes the page's turns.
+/*
+ * Home asks for its categories and its category's posts as it starts. On the
+ * web axios is a chunk of its own, fetched by the first request that needs it,
+ * so these two go on the bare fetch: they leave at once, Home's start fetches no
+ * axios, and a long category's answer is in before Home's first draw takes the
+ * page's turns. The phone keeps axios.
  */
+async function getJSON(relative: string): Promise<unknown> {
+  if (Platform.OS === 'web') return fetchClientGet(relative);
+  return (await (await http()).get(relative)).data;
+}
+
 async function postJSON(relative: string, body: unknown): Promise<unknown> {
   if (Platform.OS === 'web') return fetchClientPost(relative, body);
   return (await (await http()).post(relative, body, { headers: JSON_HEADERS })).data;
@@ -61,7 +76,7 @@ async function postJSON(relative: string, body: unknown): Promise<unknown> {
 
 export const ApiClient = {
   async getCategories(): Promise<Subcategory[] | NotAList> {
-    return readCategories((await (await http()).get('subcatogry/')).data);
+    return readCategories(await getJSON('subcatogry/'));
   },
 
   async getEducationDetailsByStudentId(studentId: unknown): Promise<EducationEntry[]> {
