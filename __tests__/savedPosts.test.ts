@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import type { NewsPost } from '@/lib/records';
 import { askSavedAhead, KEEP_SAVED_AHEAD_MS, loadSavedPosts } from '@/lib/savedPosts';
 import { kv, StoreKeys } from '@/lib/store/kv';
 
@@ -12,7 +13,7 @@ watchConsole({ expected: /^Error fetching news for ID \S+:$/ });
 
 const store = (ids: string[]) => kv.set(StoreKeys.bookmark, JSON.stringify(ids));
 const sentFor = (id: number) => server.requestsTo(`GET /api/newsbyid/${id}`).length;
-const titles = (posts: { post_title: string }[]) => posts.map((p) => p.post_title);
+const titles = (posts: NewsPost[]) => posts.map((p) => p.post_title);
 
 beforeEach(() => {
   for (const id of [1, 2, 3]) server.on(`GET /api/newsbyid/${id}`, { json: post(id) });
@@ -63,7 +64,7 @@ test.each<[string, Step[], string[][], Record<1 | 2 | 3, number>]>([
 ])('%s', async (_name, steps, lists, sent) => {
   let now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
-  const loads: Promise<{ post_title: string }[]>[] = [];
+  const loads: Promise<NewsPost[]>[] = [];
   for (const step of steps) {
     if (step[0] === 'store') await store(step[1]);
     else if (step[0] === 'ask') askSavedAhead();
