@@ -73,7 +73,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
               : route.name;
         const isFocused = state.index === index;
 
-        const open = () => {
+        const openTab = () => {
           const event = navigation.emit({
             type: 'tabPress',
             target: route.key,
@@ -87,12 +87,12 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         const onPress = () => {
           tabPositionX.set(withTiming(tabWidth * index, { duration: 200, ...motion }));
           const askAhead = isFocused ? undefined : ASK_AHEAD[route.name];
-          if (!askAhead) return open();
+          if (!askAhead) return openTab();
           askAhead();
           // A browser would draw the page within this press, before the requests
           // just asked for have left (each waits on a store read), so it opens right after.
-          if (Platform.OS === 'web') setTimeout(open, 0);
-          else open();
+          if (Platform.OS === 'web') setTimeout(openTab, 0);
+          else openTab();
         };
 
         const onLongPress = () => {
