@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import { FlatList, Text } from 'react-native';
+import { FlatList, Platform, Text } from 'react-native';
 
 import SavedScreen from '@/app/(tabs)/saved';
 import { kv, StoreKeys } from '@/lib/store/kv';
@@ -12,7 +12,7 @@ import { post } from './support/fixtures';
 
 const server = startFakeServer();
 
-function renderSaved() {
+function renderSaved(initialUrl = '/saved') {
   return renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -23,7 +23,7 @@ function renderSaved() {
       '(tabs)/settings': () => null,
       'news/[id]': () => <Text>details page</Text>,
     },
-    { initialUrl: '/saved' }
+    { initialUrl }
   );
 }
 
@@ -176,3 +176,29 @@ test('with very many saved ids: 128 requests at once, the rest as earlier ones e
   const list = screen.UNSAFE_getByType(FlatList);
   expect(list.props.data.map((item: { id: number }) => item.id)).toEqual(ids);
 });
+
+/*
+ * Pressed from another tab, the posts are asked for at the press and the page
+ * takes that load. In a browser the page opens right after the press, once
+ * the requests have left.
+ */
+test.each(['android', 'web'] as const)(
+  'pressed from another tab (%s): each saved post asked for once',
+  async (os) => {
+    await store(['1', '2']);
+    answerEach([1, 2]);
+    renderSaved('/settings');
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
+    platform.restore();
+    expect(screen).toHavePathname(os === 'web' ? '/settings' : '/saved');
+    await waitFor(() => expect(screen).toHavePathname('/saved'));
+    await idle();
+    await pause();
+    expect(rowTitles()).toEqual(['post 1', 'post 2']);
+    expect(server.requests.map((r) => r.url).sort()).toEqual([
+      '/api/newsbyid/1',
+      '/api/newsbyid/2',
+    ]);
+  }
+);

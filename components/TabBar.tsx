@@ -1,6 +1,12 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { TabBarButton } from '@/components/TabBarButton';
@@ -9,6 +15,13 @@ import { useHydrating } from '@/hooks/useHydrating';
 import { usePalette } from '@/hooks/usePalette';
 import { useReduceMotion } from '@/hooks/useSystemSettings';
 import { reduceMotionConfig } from '@/lib/motion';
+import { askSavedAhead } from '@/lib/savedPosts';
+
+/**
+ * What a tab's page asks for first, asked for at the tab's press: the answers
+ * are then on the way while the page draws, not only once it has drawn.
+ */
+const ASK_AHEAD: Partial<Record<string, () => void>> = { saved: askSavedAhead };
 
 /**
  * The tab group's bar: a row of tabs and an indicator that slides to the last
@@ -60,8 +73,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
               : route.name;
         const isFocused = state.index === index;
 
-        const onPress = () => {
-          tabPositionX.set(withTiming(tabWidth * index, { duration: 200, ...motion }));
+        const openTab = () => {
           const event = navigation.emit({
             type: 'tabPress',
             target: route.key,
@@ -70,6 +82,17 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
           if (!isFocused && !event.defaultPrevented) {
             navigation.navigate(route.name, route.params);
           }
+        };
+
+        const onPress = () => {
+          tabPositionX.set(withTiming(tabWidth * index, { duration: 200, ...motion }));
+          const askAhead = isFocused ? undefined : ASK_AHEAD[route.name];
+          if (!askAhead) return openTab();
+          askAhead();
+          // A browser would draw the page within this press, before the requests
+          // just asked for have left (each waits on a store read), so it opens right after.
+          if (Platform.OS === 'web') setTimeout(openTab, 0);
+          else openTab();
         };
 
         const onLongPress = () => {
