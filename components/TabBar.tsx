@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -25,13 +25,16 @@ const ASK_AHEAD: Partial<Record<string, () => void>> = { saved: askSavedAhead };
 
 /**
  * The tab group's bar: a row of tabs and an indicator that slides to the last
- * pressed tab. The indicator follows presses only, not other focus changes.
+ * pressed tab. The indicator follows presses only, not other focus changes;
+ * until the first press it stands under the tab the group opened on, which is
+ * another than the first when a tab's address was opened directly.
  */
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const [dimensions, setDimensions] = useState({ width: 100, height: 20 });
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const tabWidth = dimensions.width / state.routes.length;
   const tabPositionX = useSharedValue(0);
+  const pressed = useRef(false);
   const palette = usePalette();
   // The indicator stands at a share of the window, which the page's HTML cannot
   // know: it is drawn once the page is hydrated.
@@ -46,6 +49,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const onTabbarLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setDimensions({ width, height });
+    if (!pressed.current) tabPositionX.set((width / state.routes.length) * state.index);
   };
 
   return (
@@ -85,6 +89,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         };
 
         const onPress = () => {
+          pressed.current = true;
           tabPositionX.set(withTiming(tabWidth * index, { duration: 200, ...motion }));
           const askAhead = isFocused ? undefined : ASK_AHEAD[route.name];
           if (!askAhead) return openTab();

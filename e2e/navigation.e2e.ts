@@ -289,3 +289,29 @@ test('an inner address opened directly has the tab group beneath and "Back" to H
   assert.equal(await fresh.getByRole('heading').count(), 0);
   await freshContext.close();
 });
+
+test('a tab opened by its address has the indicator under it until a press moves it', async () => {
+  for (const [path, name] of [
+    ['/saved', 'Saved'],
+    ['/settings', 'Settings'],
+  ]) {
+    const { page, context } = await openPhone(stack, path);
+    const indicator = page.getByTestId('tab-indicator');
+    await indicator.waitFor();
+    const under = async (tabName: string) => {
+      const box = (await page.getByRole('tab', { name: tabName }).boundingBox())!;
+      const bar = (await indicator.boundingBox())!;
+      return bar.x >= box.x && bar.x + bar.width <= box.x + box.width;
+    };
+    // The bar is laid out a moment after it is drawn.
+    const soonUnder = async (tabName: string) => {
+      const deadline = Date.now() + 3000;
+      while (!(await under(tabName)) && Date.now() < deadline) await page.waitForTimeout(100);
+      return under(tabName);
+    };
+    assert.ok(await soonUnder(name), `the indicator is not under ${name}`);
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    assert.ok(await soonUnder('Discover'), 'the press did not move it');
+    await context.close();
+  }
+});
