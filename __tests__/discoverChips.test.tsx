@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import DiscoverScreen from '@/app/(tabs)/discover';
 
 import { startFakeServer } from './support/fakeServer';
+import { OnPhone } from './support/phone';
 
 /*
  * The router's test renderer swaps the animation engine for a static stand-in,
@@ -34,13 +34,9 @@ test('the pulse runs 1 → 1.1 → 1 on the selected chip only', async () => {
     },
   });
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}>
+    <OnPhone>
       <DiscoverScreen />
-    </SafeAreaProvider>
+    </OnPhone>
   );
   fireEvent.press(await screen.findByRole('button', { name: 'Exams' }));
   act(() => jest.advanceTimersByTime(100));

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TabBar } from '@/components/TabBar';
+
+import { OnPhone } from './support/phone';
 
 /*
  * The bar alone on the real animation engine (the router's test renderer swaps
@@ -31,13 +32,9 @@ function renderBar(focused: number) {
     navigation,
   } as unknown as BottomTabBarProps;
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}>
+    <OnPhone>
       <TabBar {...props} />
-    </SafeAreaProvider>
+    </OnPhone>
   );
   return navigation;
 }
