@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
+
 export interface LeadPictureProps {
   uri: string;
   /** The box it covers: size and corners. */
@@ -13,19 +15,12 @@ export interface LeadPictureProps {
 
 /** A screen's main photo, cropped to cover its box. */
 export function LeadPicture({ uri, style, label, first = false }: LeadPictureProps) {
+  const shown = { source: { uri }, style, contentFit: 'cover', ...(first ? FIRST : null) } as const;
+  if (label === undefined) return <DecorativeImage {...shown} />;
   return (
     <Image
-      source={{ uri }}
-      style={style}
-      contentFit="cover"
-      {...(first ? FIRST : null)}
-      {...(label === undefined
-        ? {
-            accessible: false,
-            accessibilityLabel: '',
-            importantForAccessibility: 'no-hide-descendants',
-          }
-        : { accessibilityLabel: label })}
+      {...shown}
+      accessibilityLabel={label}
       // A photo stays as it is under iOS's Smart Invert.
       accessibilityIgnoresInvertColors
     />

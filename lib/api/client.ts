@@ -1,7 +1,13 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 
-import { fetchPlainGet, fetchPlainPost, JSON_HEADERS, loadAxiosHttp } from '@/lib/api/http';
+import {
+  fetchPlainGet,
+  fetchPlainPost,
+  JSON_HEADERS,
+  loadAxiosHttp,
+  type PlainResponse,
+} from '@/lib/api/http';
 import { shapeFailure } from '@/lib/errors';
 import {
   readCategories,
@@ -40,22 +46,18 @@ function clientPath(...segments: (string | number)[]): string {
  * The web's client requests on the bare fetch: the body of a 2xx answer, else
  * the failure shaped as the client's axios instance shapes it.
  */
-export async function fetchClientGet(relative: string): Promise<unknown> {
+async function shapedBody(answer: Promise<PlainResponse<unknown>>): Promise<unknown> {
   try {
-    return (await fetchPlainGet(apiUrl(relative))).data;
+    return (await answer).data;
   } catch (error) {
     throw shapeFailure(error);
   }
 }
 
-/** The same for a POST of a JSON body. */
-export async function fetchClientPost(relative: string, body: unknown): Promise<unknown> {
-  try {
-    return (await fetchPlainPost(apiUrl(relative), body, JSON_HEADERS)).data;
-  } catch (error) {
-    throw shapeFailure(error);
-  }
-}
+export const fetchClientGet = (relative: string) => shapedBody(fetchPlainGet(apiUrl(relative)));
+
+export const fetchClientPost = (relative: string, body: unknown) =>
+  shapedBody(fetchPlainPost(apiUrl(relative), body, JSON_HEADERS));
 
 /*
  * Home asks for its categories and its category's posts as it starts. On the
