@@ -62,7 +62,7 @@ export function askSavedAhead(): void {
   if (isFresh(ahead)) return;
   const ids = readAllBookmarks();
   const posts = ids.then(fetchSavedPosts);
-  ids.catch(quietly);
+  // The ids' failure is carried by the posts; the page's own read meets it again.
   posts.catch(quietly);
   ahead = { ids, posts, askedAt: Date.now() };
 }
