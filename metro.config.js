@@ -56,4 +56,15 @@ if (typeof Store === 'function') {
   config.cacheStores = [new Store({ root: cacheDir })];
 }
 
+// The HTML parser ships a CommonJS and an ES build, chosen by how it is asked for:
+// the post's renderer requires it, the app imports it, and the page would carry
+// both builds (and both builds of its entity tables). Every request for it gets
+// the CommonJS build, the one the renderer's own modules already use.
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstreamResolve ?? context.resolveRequest;
+  const isHtmlParser = moduleName === 'htmlparser2' || moduleName.startsWith('htmlparser2/');
+  return resolve(isHtmlParser ? { ...context, isESMImport: false } : context, moduleName, platform);
+};
+
 module.exports = config;

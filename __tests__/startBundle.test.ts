@@ -3,7 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { aboutPage } from '@/constants/aboutText';
-import { startBundleFaults, textMarker, type LaterCode } from '@/scripts/start-bundle';
+import {
+  duplicateCodeFaults,
+  entityTableMarker,
+  startBundleFaults,
+  textMarker,
+  type LaterCode,
+} from '@/scripts/start-bundle';
 
 const LATER: LaterCode[] = [
   { what: 'the HTML renderer', markers: ['TRenderEngineProvider'] },
@@ -60,5 +66,34 @@ describe("the start bundle's check", () => {
     const marker = textMarker(aboutPage);
     expect(marker).toMatch(/^[A-Za-z0-9 ,.]{24,}$/);
     expect(JSON.stringify(aboutPage)).toContain(marker);
+  });
+});
+
+describe('the check of code the export holds once', () => {
+  const ONCE: LaterCode[] = [{ what: 'the tables', markers: ['QR08ALkAAgH6'] }];
+  const table = 'd("QR08ALkAAgH6AYsD")';
+
+  test('passes an export with one copy', () => {
+    const dir = exportOf({ 'entry-0.js': 'app()' }, { 'id-1.js': table });
+    expect(duplicateCodeFaults(dir, ONCE)).toEqual([]);
+  });
+
+  test.each([
+    ['in one chunk (both builds of a library)', { 'id-1.js': table + table }, 'id-1.js, '],
+    ['in two chunks', { 'id-1.js': table, 'search-2.js': table }, 'id-1.js, '],
+  ])('fails two copies %s', (_name, later, named) => {
+    const faults = duplicateCodeFaults(exportOf({ 'entry-0.js': 'app()' }, later), ONCE);
+    expect(faults).toEqual([expect.stringContaining('holds the tables 2 times')]);
+    expect(faults[0]).toContain(named);
+  });
+
+  test('fails when the marker is nowhere in the export', () => {
+    expect(duplicateCodeFaults(exportOf({ 'entry-0.js': 'app()' }), ONCE)).toEqual([
+      expect.stringContaining('"QR08ALkAAgH6" is nowhere in the export'),
+    ]);
+  });
+
+  test("the tables' marker is read from the installed library", () => {
+    expect(entityTableMarker()).toMatch(/^[A-Za-z0-9+/]{24}$/);
   });
 });

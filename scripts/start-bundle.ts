@@ -116,3 +116,53 @@ export function startBundleFaults(distDir: string, later: LaterCode[] = laterCod
   }
   return faults;
 }
+
+/**
+ * The first characters of the entity decoder's table in the HTML parser's
+ * library: generated data, which the minifier writes as it is.
+ */
+export function entityTableMarker(): string {
+  const table = path.join(
+    __dirname,
+    '../node_modules/entities/dist/commonjs/generated/decode-data-html.js'
+  );
+  const marker = /decodeBase64\)\("([A-Za-z0-9+/]{24})/.exec(readFileSync(table, 'utf8'))?.[1];
+  if (!marker) throw new Error(`no table found in ${table}`);
+  return marker;
+}
+
+/**
+ * Code the export must hold once. A library resolved twice (its ES build for an
+ * import and its CommonJS build for a require) ships twice, and each page that
+ * needs it fetches both.
+ */
+export function onceOnlyCode(): LaterCode[] {
+  return [{ what: "the HTML parser's entity tables", markers: [entityTableMarker()] }];
+}
+
+/** Code of `once` the export holds more than once, or nowhere (so the check no longer sees it). */
+export function duplicateCodeFaults(distDir: string, once: LaterCode[] = onceOnlyCode()): string[] {
+  const scripts = scriptsUnder(distDir).map((file) => ({
+    file,
+    code: readFileSync(path.join(distDir, file), 'utf8'),
+  }));
+  const faults: string[] = [];
+  for (const { what, markers } of once) {
+    for (const marker of markers) {
+      const copies = scripts.flatMap(({ file, code }) =>
+        code
+          .split(marker)
+          .slice(1)
+          .map(() => file)
+      );
+      if (copies.length > 1) {
+        faults.push(`the export holds ${what} ${copies.length} times: in ${copies.join(', ')}`);
+      } else if (copies.length === 0) {
+        faults.push(
+          `${what}: "${marker}" is nowhere in the export, so this check no longer finds it`
+        );
+      }
+    }
+  }
+  return faults;
+}
