@@ -57,13 +57,15 @@ if (typeof Store === 'function') {
 }
 
 // The HTML parser ships a CommonJS and an ES build, chosen by how it is asked for:
-// the post's renderer requires it, the app imports it, and the page would carry
-// both builds (and both builds of its entity tables). Every request for it gets
-// the CommonJS build, the one the renderer's own modules already use.
+// the post's renderer requires it, the app imports it, and the post's web chunk
+// would carry both builds (and both builds of its entity tables). On the web every
+// request for it gets the CommonJS build, the one the renderer already uses. The
+// phone's one bundle came out 62 kB larger that way, so it keeps the usual resolution.
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
-  const isHtmlParser = moduleName === 'htmlparser2' || moduleName.startsWith('htmlparser2/');
+  const isHtmlParser =
+    platform === 'web' && (moduleName === 'htmlparser2' || moduleName.startsWith('htmlparser2/'));
   return resolve(isHtmlParser ? { ...context, isESMImport: false } : context, moduleName, platform);
 };
 
