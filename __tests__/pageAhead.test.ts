@@ -2,7 +2,13 @@ import { waitFor } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 
 import { appBaseUrl } from '@/constants/Settings';
-import { breakingNewsResponse, newsDetailsResponse } from '@/lib/newsAhead';
+import {
+  breakingNewsResponse,
+  categoriesResponse,
+  KEEP_AHEAD_MS,
+  newsDetailsResponse,
+  outsideNewsResponse,
+} from '@/lib/newsAhead';
 import { askHomeAhead, askPostAhead, LEAD_LOADS_LIMIT_MS, pageLeadLoaded } from '@/lib/pageAhead';
 import { hintPicture } from '@/lib/pictureHint';
 
@@ -43,6 +49,30 @@ describe('what a page asks for as it starts', () => {
       data: { news_posts: [{ id: 4 }, { id: 5 }] },
     });
     expect(server.requestsTo('GET /api/breakingnews/category/')).toHaveLength(1);
+  });
+
+  test("Home's page asks for its categories and the outside news too, each taken once by Home", async () => {
+    server.on('GET /api/breakingnews/category/', { json: { news_posts: [post(4)] } });
+    server.on('GET /api/subcatogry/', { json: { catogry: [{ id: 3, subcat_name: 'Exams' }] } });
+    server.on('GET /api/1/news', { json: { results: [{ title: 'outside' }] } });
+    // What the tests before left asked (and never took) has gone stale by now.
+    const later = Date.now() + KEEP_AHEAD_MS + 1;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      askHomeAhead(blankPage());
+      await expect(categoriesResponse()).resolves.toEqual([{ id: 3, subcat_name: 'Exams' }]);
+      await expect(outsideNewsResponse()).resolves.toMatchObject({
+        data: { results: [{ title: 'outside' }] },
+      });
+      await breakingNewsResponse();
+      expect(server.requestsTo('GET /api/subcatogry/')).toHaveLength(1);
+      expect(server.requestsTo('GET /api/1/news')).toHaveLength(1);
+      // Taken, each is asked afresh by the next load.
+      await categoriesResponse();
+      expect(server.requestsTo('GET /api/subcatogry/')).toHaveLength(2);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   test("a post's page asks for its post, which the screen takes, and then for its picture", async () => {

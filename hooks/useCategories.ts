@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { useLoad } from '@/hooks/useLoad';
-import { ApiClient } from '@/lib/api/client';
 import { log } from '@/lib/log';
+import { categoriesResponse } from '@/lib/newsAhead';
 import type { Subcategory } from '@/lib/records';
 
 /** The strip scrolls a fixed step per chip, whatever the chips' real widths. */
@@ -29,7 +29,7 @@ export function useCategories(onCategoryChange: (id: number) => void) {
     const fetchCategories = () =>
       run(
         async (isWanted) => {
-          const result = await ApiClient.getCategories();
+          const result = await categoriesResponse();
           if (!isWanted()) return;
           const list = Array.isArray(result) ? result : [];
           setCategories(list);

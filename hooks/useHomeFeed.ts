@@ -2,9 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
-import { requestOutsideNews } from '@/lib/api/requests';
 import { log, messageOf } from '@/lib/log';
-import { breakingNewsResponse } from '@/lib/newsAhead';
+import { breakingNewsResponse, outsideNewsResponse } from '@/lib/newsAhead';
 import { breakingNewsToArticle, type Article } from '@/lib/records';
 
 /**
@@ -47,7 +46,7 @@ export function useHomeFeed() {
 
     const getNews = async () => {
       try {
-        const body = (await requestOutsideNews()).data;
+        const body = (await outsideNewsResponse()).data;
         if (body && isWanted()) {
           setOutsideResults(body.results);
           setLoading(false);

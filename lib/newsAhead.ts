@@ -1,9 +1,12 @@
-import { requestBreakingNews, requestNewsById } from '@/lib/api/requests';
+import { ApiClient } from '@/lib/api/client';
+import { requestBreakingNews, requestNewsById, requestOutsideNews } from '@/lib/api/requests';
 import { log } from '@/lib/log';
 import { apiUrl, path } from '@/lib/urls';
 
 type NewsResponse = ReturnType<typeof requestNewsById>;
 type BreakingNewsResponse = ReturnType<typeof requestBreakingNews>;
+type CategoriesResponse = ReturnType<typeof ApiClient.getCategories>;
+type OutsideNewsResponse = ReturnType<typeof requestOutsideNews>;
 
 /** How long a response asked for ahead (at a tap, as a page starts) waits for its screen to take it. */
 export const KEEP_AHEAD_MS = 10_000;
@@ -80,4 +83,28 @@ export function askBreakingNewsAhead(): BreakingNewsResponse {
 /** Home's request for the breaking news: the one asked for ahead, once and while fresh, else a new one. */
 export function breakingNewsResponse(): BreakingNewsResponse {
   return breakingAhead.take(BREAKING, requestBreakingNews);
+}
+
+// Home's other two start requests, asked with the breaking news: their answers
+// travel while the page hydrates, rather than leaving from Home's first effects.
+const categoriesAhead = aheadSlot<Awaited<CategoriesResponse>>();
+const outsideNewsAhead = aheadSlot<Awaited<OutsideNewsResponse>>();
+const CATEGORIES = 'categories';
+const OUTSIDE_NEWS = 'outside news';
+const requestCategories = () => ApiClient.getCategories();
+
+/** As Home's page starts: the category strip's categories and the outside service's news. */
+export function askHomeListsAhead(): void {
+  void categoriesAhead.ask(CATEGORIES, requestCategories).catch(() => undefined);
+  void outsideNewsAhead.ask(OUTSIDE_NEWS, requestOutsideNews).catch(() => undefined);
+}
+
+/** The category strip's request: the one asked for ahead, once and while fresh, else a new one. */
+export function categoriesResponse(): CategoriesResponse {
+  return categoriesAhead.take(CATEGORIES, requestCategories);
+}
+
+/** Home's request to the outside service: the one asked for ahead, once and while fresh, else a new one. */
+export function outsideNewsResponse(): OutsideNewsResponse {
+  return outsideNewsAhead.take(OUTSIDE_NEWS, requestOutsideNews);
 }

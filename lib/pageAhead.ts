@@ -1,4 +1,4 @@
-import { askBreakingNewsAhead, askNewsAhead } from '@/lib/newsAhead';
+import { askBreakingNewsAhead, askHomeListsAhead, askNewsAhead } from '@/lib/newsAhead';
 import { routeParams } from '@/lib/pageRoute';
 import { hintPicture } from '@/lib/pictureHint';
 import { breakingNewsToArticle, newsByIdToArticle } from '@/lib/records';
@@ -33,8 +33,9 @@ function leading(loads: Promise<void>): void {
   ]);
 }
 
-/** Home's page: the breaking news, and the first slide's picture. */
+/** Home's page: the breaking news, and the first slide's picture; its lists beside them. */
 export function askHomeAhead(page: Document): void {
+  askHomeListsAhead();
   leading(
     askBreakingNewsAhead().then(({ data }) => {
       const first = data?.news_posts?.[0];
