@@ -95,8 +95,9 @@ const requestCategories = () => ApiClient.getCategories();
 
 /** As Home's page starts: the category strip's categories and the outside service's news. */
 export function askHomeListsAhead(): void {
-  void categoriesAhead.ask(CATEGORIES, requestCategories).catch(() => undefined);
-  void outsideNewsAhead.ask(OUTSIDE_NEWS, requestOutsideNews).catch(() => undefined);
+  // A failure is the screen's when it takes it; the slot already handles one nobody takes.
+  void categoriesAhead.ask(CATEGORIES, requestCategories);
+  void outsideNewsAhead.ask(OUTSIDE_NEWS, requestOutsideNews);
 }
 
 /** The category strip's request: the one asked for ahead, once and while fresh, else a new one. */

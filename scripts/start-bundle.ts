@@ -83,16 +83,28 @@ function scriptsUnder(distDir: string, dir = distDir): string[] {
   });
 }
 
+/** Every script of the export, with its code. */
+function scriptsOf(distDir: string): { file: string; code: string }[] {
+  return scriptsUnder(distDir).map((file) => ({
+    file,
+    code: readFileSync(path.join(distDir, file), 'utf8'),
+  }));
+}
+
+/** The fault of a marker the export no longer holds, so that a check would pass blind. */
+function nowhere(what: string, marker: string): string {
+  return `${what}: "${marker}" is nowhere in the export, so this check no longer finds it`;
+}
+
 /**
  * What is wrong with the export's start bundle: later code found in it, or a
  * marker found nowhere in the export (so the check no longer sees that code).
  */
 export function startBundleFaults(distDir: string, later: LaterCode[] = laterCode()): string[] {
   const start = new Set(startScripts(distDir));
-  const scripts = scriptsUnder(distDir).map((file) => ({
-    file,
-    inStart: start.has(file),
-    code: readFileSync(path.join(distDir, file), 'utf8'),
+  const scripts = scriptsOf(distDir).map((script) => ({
+    ...script,
+    inStart: start.has(script.file),
   }));
   const faults: string[] = [];
   for (const file of start) {
@@ -108,9 +120,7 @@ export function startBundleFaults(distDir: string, later: LaterCode[] = laterCod
           `the start bundle holds ${what}: "${marker}" in ${inStart.map((s) => s.file).join(', ')}`
         );
       } else if (holders.length === 0) {
-        faults.push(
-          `${what}: "${marker}" is nowhere in the export, so this check no longer finds it`
-        );
+        faults.push(nowhere(what, marker));
       }
     }
   }
@@ -142,10 +152,7 @@ export function onceOnlyCode(): LaterCode[] {
 
 /** Code of `once` the export holds more than once, or nowhere (so the check no longer sees it). */
 export function duplicateCodeFaults(distDir: string, once: LaterCode[] = onceOnlyCode()): string[] {
-  const scripts = scriptsUnder(distDir).map((file) => ({
-    file,
-    code: readFileSync(path.join(distDir, file), 'utf8'),
-  }));
+  const scripts = scriptsOf(distDir);
   const faults: string[] = [];
   for (const { what, markers } of once) {
     for (const marker of markers) {
@@ -158,9 +165,7 @@ export function duplicateCodeFaults(distDir: string, once: LaterCode[] = onceOnl
       if (copies.length > 1) {
         faults.push(`the export holds ${what} ${copies.length} times: in ${copies.join(', ')}`);
       } else if (copies.length === 0) {
-        faults.push(
-          `${what}: "${marker}" is nowhere in the export, so this check no longer finds it`
-        );
+        faults.push(nowhere(what, marker));
       }
     }
   }
