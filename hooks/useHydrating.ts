@@ -1,19 +1,28 @@
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
-
-// Declared in lib/hydration.web.ts, which clears it for a page drawn for another route.
-/** Set once the page's first pass is in: a component drawn afresh after it has no HTML. */
-let pageHydrated = false;
 
 const subscribe = () => () => undefined;
-const markPageHydrated = () => {
-  pageHydrated = true;
-};
-const duringFirstPass = () =>
-  Platform.OS === 'web' && !pageHydrated && Boolean(globalThis.__EXPO_ROUTER_HYDRATE__);
-// React asks for this while drawing the page at build and while hydrating any part
-// of it, a part that hydrates after the first pass included.
-const fromHtml = () => true;
+
+/**
+ * Which snapshot React asked a component for first. React asks for the server
+ * snapshot only while drawing the page at build and while hydrating that HTML (a
+ * part that hydrates after the first pass included), and for the client snapshot
+ * in every other draw: a component drawn afresh, and every one on the phone.
+ * After hydrating, React asks for the client snapshot once more and, when it
+ * differs, draws the component again at once, in one long task with every other
+ * part still to hydrate. So the client snapshot answers for this component alone.
+ */
+function createDrawnFromHtml() {
+  let fromHtml = false;
+  return {
+    client: () => fromHtml,
+    server: () => (fromHtml = true),
+  };
+}
+
+function useDrawnFromHtml(): boolean {
+  const [drawn] = useState(createDrawnFromHtml);
+  return useSyncExternalStore(subscribe, drawn.client, drawn.server);
+}
 
 /**
  * True while the page is drawn at build time and while the browser hydrates that
@@ -23,15 +32,10 @@ const fromHtml = () => true;
  * than in one long task right after hydrating.
  */
 export function useHydrating(): boolean {
-  const drawnFromHtml = useSyncExternalStore(subscribe, duringFirstPass, fromHtml);
+  const drawnFromHtml = useDrawnFromHtml();
   const [hydrating, setHydrating] = useState(drawnFromHtml);
   useEffect(() => {
-    if (!hydrating) return;
-    // After the rest of the first pass's effects: React checks each part's reading
-    // there, and one that no longer matches the build's is drawn again at once,
-    // in one long task.
-    queueMicrotask(markPageHydrated);
-    startTransition(() => setHydrating(false));
+    if (hydrating) startTransition(() => setHydrating(false));
   }, [hydrating]);
   return hydrating;
 }
