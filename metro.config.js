@@ -61,12 +61,25 @@ if (typeof Store === 'function') {
 // would carry both builds (and both builds of its entity tables). On the web every
 // request for it gets the CommonJS build, the one the renderer already uses. The
 // phone's one bundle came out 62 kB larger that way, so it keeps the usual resolution.
+const isHtmlParser = (moduleName, platform) =>
+  platform === 'web' && (moduleName === 'htmlparser2' || moduleName.startsWith('htmlparser2/'));
+
+// The navigation container's state hook, on the web: the app's own in place of the
+// router's (lib/navigationState.ts says why). The phone keeps the router's.
+const ROUTER_CORE = path.join('expo-router', 'build', 'react-navigation', 'core');
+const isRouterStateHook = (context, moduleName, platform) =>
+  platform === 'web' &&
+  moduleName === './useSyncState' &&
+  path.dirname(context.originModulePath).endsWith(ROUTER_CORE);
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isRouterStateHook(context, moduleName, platform)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'lib', 'navigationState.ts') };
+  }
   const resolve = upstreamResolve ?? context.resolveRequest;
-  const isHtmlParser =
-    platform === 'web' && (moduleName === 'htmlparser2' || moduleName.startsWith('htmlparser2/'));
-  return resolve(isHtmlParser ? { ...context, isESMImport: false } : context, moduleName, platform);
+  const asRequire = isHtmlParser(moduleName, platform);
+  return resolve(asRequire ? { ...context, isESMImport: false } : context, moduleName, platform);
 };
 
 module.exports = config;
