@@ -52,6 +52,10 @@ const LIBRARIES: (() => unknown)[] = [
   ],
   () => require('expo-router/build/react-navigation/elements'),
   () => require('expo-router/build/views/Navigator'),
+  // The router compares route names with localeCompare as it reads the address, in
+  // its first draw. A page's first comparison sets up the browser's collation, about
+  // 10 ms on a fast machine: here it is a step of its own.
+  () => 'a'.localeCompare('b'),
   // Not the router's root: it reads the address when it runs, so it runs in the app's
   // own step, with the check of which route the page was drawn for.
 ];
