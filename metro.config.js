@@ -64,19 +64,29 @@ if (typeof Store === 'function') {
 const isHtmlParser = (moduleName, platform) =>
   platform === 'web' && (moduleName === 'htmlparser2' || moduleName.startsWith('htmlparser2/'));
 
-// The navigation container's state hook, on the web: the app's own in place of the
-// router's (lib/navigationState.ts says why). The phone keeps the router's.
+// On the web, three modules the libraries ask for are the app's own, each of which
+// says why (all three keep React from hydrating a page in one long task). Each
+// replaces one request, made by name from the library's own folder; the phone keeps
+// the libraries' modules.
 const ROUTER_CORE = path.join('expo-router', 'build', 'react-navigation', 'core');
-const isRouterStateHook = (context, moduleName, platform) =>
-  platform === 'web' &&
-  moduleName === './useSyncState' &&
-  path.dirname(context.originModulePath).endsWith(ROUTER_CORE);
+const SAFE_AREA = path.join('react-native-safe-area-context', 'lib', 'module');
+const webModules = [
+  { request: './useSyncState', from: ROUTER_CORE, file: 'lib/navigationState.ts' },
+  { request: './PreventRemoveProvider', from: ROUTER_CORE, file: 'lib/preventRemove.tsx' },
+  { request: './NativeSafeAreaProvider', from: SAFE_AREA, file: 'lib/safeAreaMeasure.tsx' },
+];
+const webModuleFor = (context, moduleName, platform) =>
+  platform === 'web'
+    ? webModules.find(
+        ({ request, from }) =>
+          moduleName === request && path.dirname(context.originModulePath).endsWith(from)
+      )
+    : undefined;
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (isRouterStateHook(context, moduleName, platform)) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'lib', 'navigationState.ts') };
-  }
+  const own = webModuleFor(context, moduleName, platform);
+  if (own) return { type: 'sourceFile', filePath: path.join(__dirname, own.file) };
   const resolve = upstreamResolve ?? context.resolveRequest;
   const asRequire = isHtmlParser(moduleName, platform);
   return resolve(asRequire ? { ...context, isESMImport: false } : context, moduleName, platform);

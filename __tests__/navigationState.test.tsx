@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -80,30 +79,15 @@ describe("the navigation container's state on the web", () => {
 });
 
 describe('in place of the router’s own', () => {
-  const core = path.join(__dirname, '../node_modules/expo-router/build/react-navigation/core');
-
-  test('the web build takes it for the container’s request, the phone keeps the router’s', () => {
-    // Metro's config loads as the build loads it: in Node, outside the test's modules.
-    const resolveFor = (platform: string) =>
-      execFileSync(
-        process.execPath,
-        [
-          '-e',
-          `const { resolver } = require('./metro.config.js');
-          const context = {
-            originModulePath: ${JSON.stringify(path.join(core, 'BaseNavigationContainer.js'))},
-            resolveRequest: () => ({ type: 'sourceFile', filePath: 'the router’s own' }),
-          };
-          console.log(resolver.resolveRequest(context, './useSyncState', '${platform}').filePath);`,
-        ],
-        { cwd: path.join(__dirname, '..'), encoding: 'utf8' }
-      ).trim();
-    expect(resolveFor('web')).toBe(path.join(__dirname, '../lib/navigationState.ts'));
-    expect(resolveFor('android')).toBe('the router’s own');
-  });
-
+  // Which request the web build hands to this hook: __tests__/webModules.test.ts.
   test('the container still asks for it by that name and takes what it returns', () => {
-    const container = readFileSync(path.join(core, 'BaseNavigationContainer.js'), 'utf8');
+    const container = readFileSync(
+      path.join(
+        __dirname,
+        '../node_modules/expo-router/build/react-navigation/core/BaseNavigationContainer.js'
+      ),
+      'utf8'
+    );
     expect(container).toContain('require("./useSyncState")');
     expect(container).toMatch(
       /const \{ state, getState, setState, scheduleUpdate, flushUpdates \} = \(0, useSyncState_1\.useSyncState\)\(/
