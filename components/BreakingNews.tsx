@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { AutoplayButton } from '@/components/AutoplayButton';
@@ -11,6 +11,13 @@ import { useScreenFocused } from '@/hooks/useScreenFocused';
 import { useReduceMotion } from '@/hooks/useSystemSettings';
 import { slideKey } from '@/lib/carousel';
 import type { Article } from '@/lib/records';
+
+/**
+ * On the web the news arrive while the page is still starting, and every slide
+ * drawn with them lengthens the task that paints them: there the list draws the
+ * slide in view and the next, and the rest in batches of their own after it.
+ */
+const firstSlides = Platform.OS === 'web' ? { initialNumToRender: 2 } : {};
 
 /** The carousel's height with its heading, dots and margin, at the normal text size. */
 export const BREAKING_NEWS_HEIGHT = 261;
@@ -67,6 +74,7 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
         extraData={reduceMotion}
         keyExtractor={slideKey}
         getItemLayout={slideLayout}
+        {...firstSlides}
         {...listEvents}
         horizontal
         pagingEnabled
