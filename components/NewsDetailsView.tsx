@@ -33,6 +33,32 @@ export function loadHtmlBody(): typeof import('@/components/HtmlBody') {
   return require('@/components/HtmlBody');
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * The renderer's code in the order it builds on itself: the HTML parser, the
+ * style engine, the tree builder, the renderer, the body. Run one by one, each
+ * part's own code runs in a task of its own, as the parts before it are in.
+ */
+const HTML_BODY_PARTS: (() => unknown)[] = [
+  () => require('htmlparser2'),
+  () => require('@native-html/css-processor'),
+  () => require('@native-html/transient-render-engine'),
+  () => require('@native-html/render'),
+  loadHtmlBody,
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * The renderer run ahead by a screen a post is likely opened from, while it is
+ * idle: a part per task, so none of them holds up the page's own work for long.
+ */
+export async function loadHtmlBodyAhead(): Promise<void> {
+  for (const part of HTML_BODY_PARTS) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    part();
+  }
+}
+
 interface Heart {
   saved: boolean;
   /** No post to save: the answer is not in, or there was none. */

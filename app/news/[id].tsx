@@ -4,7 +4,7 @@ import { NewsDetailsView } from '@/components/NewsDetailsView';
 import { firstParam } from '@/lib/params';
 
 // Run ahead of the body's first draw by those who know one is coming.
-export { loadHtmlBody } from '@/components/NewsDetailsView';
+export { loadHtmlBody, loadHtmlBodyAhead } from '@/components/NewsDetailsView';
 
 export default function NewsDetails() {
   const { id } = useLocalSearchParams<{ id: string }>();
