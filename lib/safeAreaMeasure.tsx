@@ -7,9 +7,9 @@ type Report = NativeSafeAreaProviderProps['onInsetsChange'];
 /**
  * The safe-area provider's measuring view on the web, in place of the library's
  * own (metro.config.js). A page drawn at build starts from an empty frame, and
- * the view reports the window's as soon as it mounts. That report changes the
- * frame every screen reads, so React hydrates at once, in one long task, every
- * part of the page still waiting to. Passed on as a transition, the page goes on
+ * the view reports the window's as soon as it mounts. That report changes a
+ * context above every screen (the frame, which nothing on the web reads), so
+ * React hydrates at once, in one long task, every part of the page still waiting to. Passed on as a transition, the page goes on
  * hydrating in slices and takes the frame among them. The measuring is the
  * library's own.
  */
