@@ -1,4 +1,4 @@
-import { runSteps } from '@/lib/startApp.web';
+import { runSteps } from '@/lib/steps';
 
 // The page's turn, seen from the steps: each one that passes is logged.
 function turns(log: string[]) {

@@ -16,6 +16,7 @@ import { Colors } from '@/constants/Colors';
 import { FixedColors } from '@/constants/FixedColors';
 import { useNewsDetails } from '@/hooks/useNewsDetails';
 import { formatPostDate } from '@/lib/dates';
+import { nextTask, runSteps } from '@/lib/steps';
 import type { Article } from '@/lib/records';
 import { valueBox, type ValueBox } from '@/lib/valueBox';
 
@@ -52,11 +53,9 @@ const HTML_BODY_PARTS: (() => unknown)[] = [
  * The renderer run ahead by a screen a post is likely opened from, while it is
  * idle: a part per task, so none of them holds up the page's own work for long.
  */
-export async function loadHtmlBodyAhead(): Promise<void> {
-  for (const part of HTML_BODY_PARTS) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    part();
-  }
+export function loadHtmlBodyAhead(): Promise<void> {
+  // The first part too waits for a turn: the screen's code has just run.
+  return runSteps([nextTask, ...HTML_BODY_PARTS]);
 }
 
 interface Heart {

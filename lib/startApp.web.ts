@@ -10,6 +10,8 @@
  * during the steps is followed; clicks during the steps are held and given again
  * once the app's modules have all run.
  */
+
+import { runSteps } from '@/lib/steps';
 import { holdClicks } from '@/lib/heldClicks';
 import { drawnRoute, pageEntry } from '@/lib/pageRoute';
 
@@ -60,32 +62,6 @@ const LIBRARIES: (() => unknown)[] = [
   // own step, with the check of which route the page was drawn for.
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-// The page's turn: its input and paints go first. A message, not a timer, as
-// timers set from timers wait at least 4 ms each.
-function nextTask(): Promise<void> {
-  const { scheduler } = globalThis as { scheduler?: { yield?: () => Promise<void> } };
-  if (scheduler?.yield) return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
-
-/**
- * Runs each step after the page's turn (`turn`) from the one before; a step that
- * answers with a promise is waited for. The first fault ends the run with it.
- */
-export async function runSteps(
-  steps: readonly (() => unknown)[],
-  turn: () => Promise<void> = nextTask
-): Promise<void> {
-  for (const [index, step] of steps.entries()) {
-    if (index > 0) await turn();
-    await step();
-  }
-}
 
 /**
  * Starts the app in steps; a fault reaches the page as any start fault does.
