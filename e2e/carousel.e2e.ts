@@ -114,6 +114,15 @@ test('slides are as wide as the window, and stay so when it is resized', async (
         .map((slide) => Math.round((slide.firstElementChild as HTMLElement).offsetWidth)),
       offPage: node.scrollLeft % node.clientWidth,
     }));
+  // The web draws the third slide in the list's first batch after the news.
+  await list(page).evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        const drawn = () => node.querySelectorAll('a[href^="/news/"]').length >= 3;
+        const check = () => (drawn() ? resolve() : setTimeout(check, 50));
+        check();
+      })
+  );
   assert.deepEqual((await measure()).slides, [390, 390, 390]);
 
   // Wider than the phone's screen: a browser window on a desktop.
