@@ -115,13 +115,9 @@ test('slides are as wide as the window, and stay so when it is resized', async (
       offPage: node.scrollLeft % node.clientWidth,
     }));
   // The web draws the third slide in the list's first batch after the news.
-  await list(page).evaluate(
-    (node) =>
-      new Promise<void>((resolve) => {
-        const drawn = () => node.querySelectorAll('a[href^="/news/"]').length >= 3;
-        const check = () => (drawn() ? resolve() : setTimeout(check, 50));
-        check();
-      })
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid="breaking-news-list"] a[href^="/news/"]').length >= 3
   );
   assert.deepEqual((await measure()).slides, [390, 390, 390]);
 
