@@ -6,10 +6,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { startTransition } from 'react';
 
-import { startApp } from './lib/startApp';
+import { ANIMATION_LIBRARY, startApp } from './lib/startApp';
 
-// What a page asks for as it starts (its answer, then its picture), first among
-// its steps: as soon as the app's requests can be made, so they travel while the
+// What a page asks for as it starts (its answer, then its picture): as soon as the
+// app's requests can be made, so they travel while the router's code runs and the
 // page hydrates.
 const pageAhead = () => require('./lib/pageAhead') as typeof import('./lib/pageAhead');
 
@@ -23,25 +23,33 @@ startApp(
       // hydrates it in slices with the page's turn between them, not in one task.
       startTransition(() => require('expo-router/entry'));
     },
-    // Run ahead of the router's first draw, which needs them.
+    // Run ahead of the router's first draw, which needs them: the root layout and
+    // the sign-in screen, each after the larger modules under it.
+    () => [require('expo-font'), require('expo-splash-screen')],
+    () => require('./components/AlertHost'),
     () => require('./app/_layout'),
+    () => require('./lib/api/client'),
+    () => require('./components/SignInCard'),
     () => require('./app/index'),
   ],
   {
     // Home's page hydrates the tab group, its bar and Home; a post's page the post
     // screen and its HTML renderer. Their code is in by now (each page starts with
-    // its route's chunks): run here, once the page has asked for what it shows,
-    // each is a step of its own rather than a part of the router's first draw.
+    // its route's chunks): run here, each a step of its own rather than a part of
+    // the router's first draw.
     '(tabs)/index': [
-      () => pageAhead().askHomeAhead(document),
+      ...ANIMATION_LIBRARY,
       () => import('./app/(tabs)/_layout'),
       async () => (await import('./app/(tabs)/_layout')).loadTabBar(),
       () => import('./app/(tabs)/index'),
     ],
     'news/[id]': [
-      () => pageAhead().askPostAhead(document, location.pathname),
       () => import('./app/news/[id]'),
       async () => (await import('./app/news/[id]')).loadHtmlBody(),
     ],
+  },
+  {
+    '(tabs)/index': [() => pageAhead().askHomeAhead(document)],
+    'news/[id]': [() => pageAhead().askPostAhead(document, location.pathname)],
   }
 );

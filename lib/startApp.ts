@@ -6,8 +6,13 @@
  */
 export function startApp(
   modules: readonly (() => unknown)[],
-  // The web's own: what a page drawn at build runs for its screen ahead of the router's draw.
-  _pageModules: Readonly<Record<string, readonly (() => unknown)[]>> = {}
+  // The web's own: what a page drawn at build runs for its screen ahead of the router's
+  // draw, and what it asks the network for ahead.
+  _pageModules: Readonly<Record<string, readonly (() => unknown)[]>> = {},
+  _pageAsks: Readonly<Record<string, readonly (() => unknown)[]>> = {}
 ): void {
   for (const module of modules) module();
 }
+
+/** The web runs parts of the animation library in steps ahead of Home; the phone has none. */
+export const ANIMATION_LIBRARY: readonly (() => unknown)[] = [];
