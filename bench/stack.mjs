@@ -144,11 +144,11 @@ export function buildEnv(serversEnv) {
 }
 
 /** The web export, the way `npm run build:web` makes it, into the bench's own folder. */
-export function buildExport(outDir, env) {
+export function buildExport(outDir, env, args = []) {
   const started = performance.now();
   const build = spawnSync(
     process.execPath,
-    [path.join(root, 'scripts/build-web.mjs'), '--output-dir', outDir],
+    [path.join(root, 'scripts/build-web.mjs'), '--output-dir', outDir, ...args],
     { cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }
   );
   if (build.status !== 0) {
@@ -164,17 +164,12 @@ export function buildExport(outDir, env) {
  * holds. Same settings, so it may reuse the bundler cache the first build made.
  */
 export function buildMappedExport(outDir, env) {
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-    {
-      cwd: root,
-      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    }
-  );
-  return build.status === 0;
+  try {
+    buildExport(outDir, env, ['--source-maps']);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -51,30 +51,6 @@ function pagesOf(dir) {
   return filesUnder(dir).filter((file) => file.endsWith('.html'));
 }
 
-// Home loads the post screen's chunk while idle (see useWarmWhenIdle), but V8
-// compiles each function only when it first runs, so the first open still paid
-// for compiling the screen and the HTML renderer. Chromium's compile hint makes
-// it compile the whole chunk when the chunk loads, in that idle time. Other
-// browsers read it as a comment. Only this chunk: on the start bundle the same
-// hint costs a sixth more heap after start.
-const COMPILED_AHEAD = [/^\[id\]-[0-9a-f]{32}\.js$/];
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-function compileAhead(dir) {
-  const chunks = path.join(dir, '_expo', 'static', 'js', 'web');
-  const found = readdirSync(chunks).filter((name) => COMPILED_AHEAD.some((p) => p.test(name)));
-  if (found.length < COMPILED_AHEAD.length) {
-    console.warn(
-      `! compile hint: found ${found.join(', ') || 'none'} of ${COMPILED_AHEAD.join(', ')}`
-    );
-  }
-  for (const name of found) {
-    const file = path.join(chunks, name);
-    const code = readFileSync(file, 'utf8');
-    if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
-  }
-}
-
 // What a search result or a shared link shows under the page's title.
 const DESCRIPTION =
   "Norvalo: education news for students, with the day's breaking news by category.";
@@ -114,7 +90,12 @@ function markRoutes(dir) {
 }
 
 markRoutes(outputDir);
-compileAhead(outputDir);
+run(process.execPath, [
+  '--import',
+  'tsx',
+  path.join(root, 'scripts/apply-compile-hints.ts'),
+  outputDir,
+]);
 describePages(outputDir);
 
 // Last, so the policy sees the page as it ships (it allows the page's own inline scripts by

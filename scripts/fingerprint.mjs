@@ -15,6 +15,8 @@ const FILES = [
   'scripts/build-web.mjs',
   'scripts/content-policy.ts',
   'scripts/apply-content-policy.ts',
+  'scripts/apply-compile-hints.ts',
+  'scripts/compile-at-load.ts',
   'scripts/compress-export.mjs',
 ];
 
