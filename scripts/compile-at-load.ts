@@ -13,10 +13,11 @@ import path from 'node:path';
 
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 
+import { deferredScripts } from './paint-first';
+
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const SCRIPT_URL = '/_expo/static/js/web/';
-const DEFERRED_SCRIPT = /<script src="([^"]+)" defer>\s*<\/script>/g;
 const COMPILED_WHOLE = /^\[id\]-[0-9a-f]{32}\.js$/;
 const DEFINITION = '__d(function(';
 // A definition ends with its factory, its id and its dependencies: `},7,[…]);` or `},7,{…});`
@@ -75,7 +76,7 @@ export function shiftMappings(mappings: string, inserts: Insert[]): string {
 }
 
 /** A name for `code` as the export names its scripts: `<base>-<md5 of the code>.js`. */
-export function hashedName(base: string, code: string): string {
+function hashedName(base: string, code: string): string {
   return `${base}-${createHash('md5').update(code).digest('hex')}.js`;
 }
 
@@ -99,11 +100,7 @@ export function compileAtLoad(dir: string): { entry: string; factories: number; 
     .map((file) => path.join(dir, file));
 
   // The entry: the one start script that requires its modules, not only defines them.
-  const started = new Set(
-    pages.flatMap((page) =>
-      [...readFileSync(page, 'utf8').matchAll(DEFERRED_SCRIPT)].map((match) => match[1])
-    )
-  );
+  const started = new Set(pages.flatMap((page) => deferredScripts(readFileSync(page, 'utf8'))));
   const entries = [...started].filter((src) =>
     /^__r\(/m.test(readFileSync(path.join(dir, src), 'utf8'))
   );
@@ -113,12 +110,18 @@ export function compileAtLoad(dir: string): { entry: string; factories: number; 
   const [entrySrc] = entries;
   const entryFile = path.join(dir, entrySrc);
   const { code, inserts } = parenthesizeFactories(readFileSync(entryFile, 'utf8'));
-  // the name covers the code, not the comment naming its map
-  const bare = code.replace(/(\n\/\/# (sourceMappingURL|debugId)=\S*)+\s*$/, '');
-  const name = hashedName(path.basename(entrySrc).replace(/-[0-9a-f]{32}\.js$/, ''), bare);
+  // the name covers the code, not the comments naming its map
+  const trailer = /(\n\/\/# (sourceMappingURL|debugId)=\S*)+\s*$/;
+  const name = hashedName(
+    path.basename(entrySrc).replace(/-[0-9a-f]{32}\.js$/, ''),
+    code.replace(trailer, '')
+  );
   const map = readMap(entryFile);
   const file = path.join(scriptsDir, name);
-  writeFileSync(entryFile, code.replace(path.basename(entrySrc), name));
+  writeFileSync(
+    entryFile,
+    code.replace(trailer, (comments) => comments.replace(path.basename(entrySrc), name))
+  );
   renameSync(entryFile, file);
   if (map) {
     rmSync(`${entryFile}.map`);
@@ -135,7 +138,9 @@ export function compileAtLoad(dir: string): { entry: string; factories: number; 
   const whole = readdirSync(scriptsDir).filter((chunk) => COMPILED_WHOLE.test(chunk));
   for (const chunk of whole) {
     const chunkFile = path.join(scriptsDir, chunk);
-    writeFileSync(chunkFile, `${COMPILE_HINT}\n${readFileSync(chunkFile, 'utf8')}`);
+    const chunkCode = readFileSync(chunkFile, 'utf8');
+    if (chunkCode.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(chunkFile, `${COMPILE_HINT}\n${chunkCode}`);
     // its map starts a line later
     const chunkMap = readMap(chunkFile);
     if (chunkMap) {

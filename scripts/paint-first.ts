@@ -62,9 +62,14 @@ export const START_AFTER_PAINT = `(function () {
 
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer>\s*<\/script>/g;
 
+/** The start scripts of a page as the export writes it, in order. */
+export function deferredScripts(html: string): string[] {
+  return [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
+}
+
 /** The page with its start scripts preloaded in its head and started after its first paint. */
 export function paintFirst(html: string): string {
-  const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
+  const sources = deferredScripts(html);
   if (sources.length === 0) throw new Error('the page has no start scripts');
   const preloads = sources
     .map(
