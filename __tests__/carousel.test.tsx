@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/build/react-navigation/core';
 import type { ComponentProps } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { scrollTo } from 'react-native-reanimated';
 
 import { BreakingNews } from '@/components/BreakingNews';
@@ -104,6 +104,19 @@ describe('auto-advance', () => {
     // Reaching the end again adds nothing: two copies are the most.
     fireEvent(list(), 'endReached');
     expect(slides()).toBe(6);
+  });
+
+  test('a new active dot redraws the dots alone, not the list of slides', () => {
+    show(3);
+    const listDrawn = jest.spyOn(FlatList.prototype, 'render');
+    try {
+      wait(5000);
+      fireEvent(list(), 'viewableItemsChanged', { viewableItems: [{ index: 1 }], changed: [] });
+      expect(dots()).toEqual(['off', 'on', 'off']);
+      expect(listDrawn).not.toHaveBeenCalled();
+    } finally {
+      listDrawn.mockRestore();
+    }
   });
 
   test('one article doubles at once and alternates between W and 0; its dot stays on', () => {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -11,6 +11,7 @@ import { useScreenFocused } from '@/hooks/useScreenFocused';
 import { useReduceMotion } from '@/hooks/useSystemSettings';
 import { slideKey } from '@/lib/carousel';
 import type { Article } from '@/lib/records';
+import type { ValueBox } from '@/lib/valueBox';
 
 /**
  * On the web the news arrive while the page is still starting, and every slide
@@ -31,7 +32,7 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
   const reduceMotion = useReduceMotion();
   const onScreen = useScreenFocused();
   const carousel = useCarousel(newsList, width, reduceMotion, onScreen);
-  const { listRef, slides, paginationIndex, playing, togglePlaying } = carousel;
+  const { listRef, slides, activeDot, playing, togglePlaying } = carousel;
   const { scrollX, onFocus, onBlur, ...listEvents } = carousel;
 
   // Slides and steps are the window's width, so pages never stop mid-slide.
@@ -83,7 +84,7 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
         onEndReachedThreshold={0.5}
       />
       <View>
-        <Pagination items={newsList} paginationIndex={paginationIndex} />
+        <CarouselDots items={newsList} activeDot={activeDot} />
         {/* Beside the dots, standing over the row so the dots keep their place. */}
         <View style={styles.control}>
           <AutoplayButton
@@ -96,6 +97,12 @@ export function BreakingNews({ newsList }: { newsList: Article[] }) {
       </View>
     </HomeSection>
   );
+}
+
+/** The dots, following the carousel's active one on their own. */
+function CarouselDots({ items, activeDot }: { items: Article[]; activeDot: ValueBox<number> }) {
+  const paginationIndex = useSyncExternalStore(activeDot.subscribe, activeDot.get, activeDot.get);
+  return <Pagination items={items} paginationIndex={paginationIndex} />;
 }
 
 const styles = StyleSheet.create({

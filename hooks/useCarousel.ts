@@ -18,6 +18,7 @@ import {
 } from '@/lib/carousel';
 import { watchUserScroll } from '@/lib/carouselPointer';
 import { isKeyboardFocus } from '@/lib/keyboardFocus';
+import { valueBox } from '@/lib/valueBox';
 
 /**
  * The breaking-news carousel's state: the slides it pages through, the active dot,
@@ -44,7 +45,9 @@ export function useCarousel<T>(
     setSource(given);
     setSlides(given);
   }
-  const [paginationIndex, setPaginationIndex] = useState(0);
+  // The active dot is followed by the dots alone: a step of the carousel redraws
+  // them, not the list and every slide it holds.
+  const [activeDot] = useState(() => valueBox(0));
   const [autoplay, setAutoplay] = useState(true);
   const [playing, setPlaying] = useState(!reduceMotion);
   const [motionAsked, setMotionAsked] = useState(reduceMotion);
@@ -166,13 +169,13 @@ export function useCarousel<T>(
       const first = viewableItems[0];
       if (first?.index == null) return;
       const dot = dotIndex(first.index, givenCount.current);
-      if (dot !== null) setPaginationIndex(dot);
+      if (dot !== null) activeDot.set(dot);
     },
   }));
 
   return {
     slides,
-    paginationIndex,
+    activeDot,
     playing,
     togglePlaying,
     onFocus,

@@ -1,6 +1,7 @@
 /**
- * One value that components outside a screen's tree (its header, drawn by the
- * navigator) follow with `useSyncExternalStore`: a change redraws only them.
+ * One value that a few components follow with `useSyncExternalStore` (a screen's
+ * header, drawn by the navigator; the carousel's dots): a change redraws only them,
+ * not the component that owns it.
  */
 export interface ValueBox<T> {
   get: () => T;
