@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BREAKING_NEWS_HEIGHT, BreakingNews } from '@/components/BreakingNews';
@@ -18,13 +18,19 @@ export function HomeView({ warm }: { warm: () => Promise<unknown> }) {
   const { top } = useSafeAreaInsets();
   const { newsList, loading, focusCount, selectedCategoryId, oncatChnage } = useHomeFeed();
   useWarmWhenIdle(!loading, warm);
+  // Known before the posts arrive: the carousel's place holds its height while it loads.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    []
+  );
 
   // Everything above the posts scrolls with them as the list's header. It is built
   // only when its own parts change, so a new category leaves it untouched; the
   // header is keyed by the focus counter, so each focus makes a new one.
   const pageTop = useMemo(
     () => (
-      <View>
+      <View onLayout={onHeaderLayout}>
         <Header key={focusCount} />
         {loading ? (
           // As tall as the carousel, so the page's HTML draws everything below it in
@@ -38,7 +44,7 @@ export function HomeView({ warm }: { warm: () => Promise<unknown> }) {
         <Categories onCategoryChange={oncatChnage} />
       </View>
     ),
-    [focusCount, loading, newsList, oncatChnage]
+    [focusCount, loading, newsList, oncatChnage, onHeaderLayout]
   );
 
   return (
@@ -46,6 +52,7 @@ export function HomeView({ warm }: { warm: () => Promise<unknown> }) {
       <NewList
         selectedCategoryId={selectedCategoryId}
         ListHeaderComponent={pageTop}
+        headerHeight={headerHeight}
         contentContainerStyle={styles.content}
       />
     </View>
