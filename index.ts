@@ -45,7 +45,8 @@ startApp(
     ],
     'news/[id]': [
       () => import('./app/news/[id]'),
-      async () => (await import('./app/news/[id]')).loadHtmlBody(),
+      // a part at a time: run at once, the renderer's code was one long task
+      async () => (await import('./app/news/[id]')).loadHtmlBodyAhead(),
     ],
   },
   {
