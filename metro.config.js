@@ -83,10 +83,18 @@ const webModuleFor = (context, moduleName, platform) =>
       )
     : undefined;
 
+// The HTML renderer's two imports from ramda's index get the two functions alone
+// (lib/ramdaIndex.js says why), on every platform.
+const RAMDA_INDEX = path.join(__dirname, 'lib', 'ramdaIndex.js');
+const isRendererRamdaIndex = (context, moduleName) =>
+  moduleName === 'ramda' && context.originModulePath.includes(`${path.sep}@native-html${path.sep}`);
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const own = webModuleFor(context, moduleName, platform);
   if (own) return { type: 'sourceFile', filePath: path.join(__dirname, own.file) };
+  if (isRendererRamdaIndex(context, moduleName))
+    return { type: 'sourceFile', filePath: RAMDA_INDEX };
   const resolve = upstreamResolve ?? context.resolveRequest;
   const asRequire = isHtmlParser(moduleName, platform);
   return resolve(asRequire ? { ...context, isESMImport: false } : context, moduleName, platform);

@@ -59,3 +59,40 @@ test('a request of the same name from elsewhere is left alone', () => {
     resolved(path.join(root, 'lib/safeAreaMeasure.tsx'), './NativeSafeAreaProvider', 'web')
   ).toBe('the library’s own');
 });
+
+describe("the HTML renderer's imports from ramda's index", () => {
+  const renderer = path.join(root, 'node_modules/@native-html');
+
+  /** Every `import { … } from 'ramda'` in the renderer's sources, the files the bundler reads. */
+  function namesFromIndex(): string[] {
+    const files = execFileSync('grep', ['-rlE', "from 'ramda'", renderer], { encoding: 'utf8' });
+    return files
+      .trim()
+      .split('\n')
+      .flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/import\s*\{([^}]*)\}\s*from\s*'ramda'/g)].flatMap(
+          ([, names]) => names.split(',').map((name) => name.trim().split(/\s+as\s+/)[0])
+        )
+      )
+      .filter(Boolean);
+  }
+
+  test('get the two functions alone, on every platform, and only from the renderer', () => {
+    const origin = path.join(renderer, 'render/src/helpers/splitBoxModelStyle.ts');
+    for (const platform of ['web', 'android']) {
+      expect(resolved(origin, 'ramda', platform)).toBe(path.join(root, 'lib/ramdaIndex.js'));
+    }
+    expect(resolved(path.join(root, 'lib/ramdaIndex.js'), 'ramda', 'web')).toBe(
+      'the library’s own'
+    );
+  });
+
+  test('are all in the stand-in, as the same functions', () => {
+    // An upgrade that imports one more would find it missing only in a post.
+    const names = namesFromIndex();
+    expect(names.length).toBeGreaterThan(0);
+    const standIn = jest.requireActual<Record<string, unknown>>('../lib/ramdaIndex.js');
+    const ramda = jest.requireActual<Record<string, unknown>>('ramda');
+    for (const name of names) expect([name, standIn[name]]).toEqual([name, ramda[name]]);
+  });
+});
