@@ -18,7 +18,7 @@ import type { ValueBox } from '@/lib/valueBox';
  * drawn with them lengthens the task that paints them: there the list draws the
  * slide in view and the next, and the rest in batches of their own after it.
  */
-const firstSlides = Platform.OS === 'web' ? { initialNumToRender: 2, maxToRenderPerBatch: 2 } : {};
+const firstSlides = Platform.OS === 'web' ? { initialNumToRender: 2 } : {};
 
 /** The carousel's height with its heading, dots and margin, at the normal text size. */
 export const BREAKING_NEWS_HEIGHT = 261;

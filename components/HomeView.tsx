@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BREAKING_NEWS_HEIGHT, BreakingNews } from '@/components/BreakingNews';
@@ -18,19 +18,13 @@ export function HomeView({ warm }: { warm: () => Promise<unknown> }) {
   const { top } = useSafeAreaInsets();
   const { newsList, loading, focusCount, selectedCategoryId, oncatChnage } = useHomeFeed();
   useWarmWhenIdle(!loading, warm);
-  // Known before the posts arrive: the carousel's place holds its height while it loads.
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
-    []
-  );
 
   // Everything above the posts scrolls with them as the list's header. It is built
   // only when its own parts change, so a new category leaves it untouched; the
   // header is keyed by the focus counter, so each focus makes a new one.
   const pageTop = useMemo(
     () => (
-      <View onLayout={onHeaderLayout}>
+      <View>
         <Header key={focusCount} />
         {loading ? (
           // As tall as the carousel, so the page's HTML draws everything below it in
@@ -44,7 +38,7 @@ export function HomeView({ warm }: { warm: () => Promise<unknown> }) {
         <Categories onCategoryChange={oncatChnage} />
       </View>
     ),
-    [focusCount, loading, newsList, oncatChnage, onHeaderLayout]
+    [focusCount, loading, newsList, oncatChnage]
   );
 
   return (
@@ -52,7 +46,6 @@ export function HomeView({ warm }: { warm: () => Promise<unknown> }) {
       <NewList
         selectedCategoryId={selectedCategoryId}
         ListHeaderComponent={pageTop}
-        headerHeight={headerHeight}
         contentContainerStyle={styles.content}
       />
     </View>

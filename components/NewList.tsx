@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import {
   FlatList,
-  Platform,
   StyleSheet,
   Text,
   type ListRenderItem,
@@ -14,7 +13,6 @@ import { NewsRowLink } from '@/components/NewsRowLink';
 import { FixedColors } from '@/constants/FixedColors';
 import { useCategoryNews } from '@/hooks/useCategoryNews';
 import { usePalette } from '@/hooks/usePalette';
-import { useScreenfulRows } from '@/hooks/useScreenfulRows';
 import type { ListedPost } from '@/lib/records';
 
 const NOTHING: ListedPost[] = [];
@@ -24,8 +22,6 @@ export interface NewListProps {
   selectedCategoryId: number | null | undefined;
   /** What scrolls above the rows: the list is the page's own vertical scroller. */
   ListHeaderComponent?: ReactElement | null;
-  /** The header's height, once it is laid out: the first screen's rows begin below it. */
-  headerHeight?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
@@ -43,25 +39,16 @@ const postKey = (post: ListedPost) => String(post.id);
 const SCREENS_DRAWN = 5;
 
 /**
- * On the web a batch of rows is drawn in one task of the page's only thread, which
- * nothing else (a scroll, a tap, the carousel) gets through until it ends: there
- * the rows after the first screenful come a few at a time.
- */
-const rowBatches = Platform.OS === 'web' ? { maxToRenderPerBatch: 3 } : {};
-
-/**
  * The selected category's posts. Rows are virtualised, so a category with thousands
  * of posts renders only what is near the screen.
  */
 export function NewList({
   selectedCategoryId,
   ListHeaderComponent,
-  headerHeight = 0,
   contentContainerStyle,
 }: NewListProps) {
   const { posts, loading } = useCategoryNews(selectedCategoryId);
   const palette = usePalette();
-  const firstScreen = useScreenfulRows(headerHeight);
 
   return (
     <FlatList
@@ -69,9 +56,6 @@ export function NewList({
       keyExtractor={postKey}
       renderItem={renderPost}
       windowSize={SCREENS_DRAWN}
-      initialNumToRender={firstScreen.rows}
-      onLayout={firstScreen.onLayout}
-      {...rowBatches}
       ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={
         loading ? (
