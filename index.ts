@@ -41,7 +41,7 @@ startApp(
       ...ANIMATION_LIBRARY,
       () => import('./app/(tabs)/_layout'),
       async () => (await import('./app/(tabs)/_layout')).loadTabBar(),
-      () => import('./app/(tabs)/index'),
+      async () => (await import('./app/(tabs)/index')).loadHomeAhead(),
     ],
     'news/[id]': [
       () => import('./app/news/[id]'),

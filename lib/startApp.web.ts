@@ -124,8 +124,10 @@ const ROUTER_LIBRARIES: (() => unknown)[] = [
 /**
  * Home's carousel and tab bar animate with reanimated, whose modules take a long
  * task to run at once. Its set-up and animated components run in steps ahead of
- * Home; the rest runs with Home. Imported, not required: the library stays in the
- * chunk Home loads, out of the start bundle that every page waits for.
+ * Home, each step after the larger modules under it; the rest runs with Home.
+ * Imported, not required: the library stays in the chunk Home loads, out of the
+ * start bundle that every page waits for. Each is a module whose exports the app
+ * uses: an index imported here would keep all it exports in the shared chunk.
  */
 export const ANIMATION_LIBRARY: readonly (() => unknown)[] = [
   () =>
@@ -134,6 +136,10 @@ export const ANIMATION_LIBRARY: readonly (() => unknown)[] = [
       import('react-native-reanimated/lib/module/initializers'),
       import('react-native-reanimated/lib/module/ReanimatedModule'),
     ]),
+  () => import('react-native-reanimated/lib/module/animation/util'),
+  () => import('react-native-reanimated/lib/module/css/component/AnimatedComponent'),
+  () => import('react-native-reanimated/lib/module/layoutReanimation/web'),
+  () => import('react-native-reanimated/lib/module/createAnimatedComponent'),
   () => import('react-native-reanimated/lib/module/Animated'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
