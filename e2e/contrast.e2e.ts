@@ -40,7 +40,10 @@ test('a page opened while more contrast is asked for draws in the variant from t
   const { page, context } = await openPhone(stack, '/');
   await page.emulateMedia({ contrast: 'more' });
   await page.reload();
+  // The page's HTML is the look for a user who asks for nothing, and shows the tab
+  // before the app has started: the variant follows once it has, with no change of
+  // the setting to prompt it.
   await page.getByRole('tab', { name: 'Sign-In', selected: true }).waitFor();
-  assert.equal(await colourOf(page, 'Sign-In'), 'rgb(148, 88, 20)');
+  await expect.poll(() => colourOf(page, 'Sign-In')).toBe('rgb(148, 88, 20)');
   await context.close();
 });
