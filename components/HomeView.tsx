@@ -19,26 +19,33 @@ export function HomeView({ warm }: { warm: () => Promise<unknown> }) {
   const { newsList, loading, focusCount, selectedCategoryId, oncatChnage } = useHomeFeed();
   useWarmWhenIdle(!loading, warm);
 
-  // Everything above the posts scrolls with them as the list's header. It is built
-  // only when its own parts change, so a new category leaves it untouched; the
-  // header is keyed by the focus counter, so each focus makes a new one.
+  // Everything above the posts scrolls with them as the list's header. Each part is
+  // built only when its own inputs change, and an unchanged part is not drawn again:
+  // the news arriving draw the carousel and nothing beside it.
+  const header = useMemo(() => <Header key={focusCount} />, [focusCount]);
+  const newsArea = useMemo(
+    () =>
+      loading ? (
+        // As tall as the carousel, so the page's HTML draws everything below it in
+        // its place and nothing moves when the news arrive.
+        <View style={styles.breakingNewsSpace}>
+          <Loading size="large" />
+        </View>
+      ) : (
+        <BreakingNews newsList={newsList} />
+      ),
+    [loading, newsList]
+  );
+  const strip = useMemo(() => <Categories onCategoryChange={oncatChnage} />, [oncatChnage]);
   const pageTop = useMemo(
     () => (
       <View>
-        <Header key={focusCount} />
-        {loading ? (
-          // As tall as the carousel, so the page's HTML draws everything below it in
-          // its place and nothing moves when the news arrive.
-          <View style={styles.breakingNewsSpace}>
-            <Loading size="large" />
-          </View>
-        ) : (
-          <BreakingNews newsList={newsList} />
-        )}
-        <Categories onCategoryChange={oncatChnage} />
+        {header}
+        {newsArea}
+        {strip}
       </View>
     ),
-    [focusCount, loading, newsList, oncatChnage]
+    [header, newsArea, strip]
   );
 
   return (

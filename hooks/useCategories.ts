@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { useLoad } from '@/hooks/useLoad';
+import { drawInSlices } from '@/lib/drawInSlices';
 import { log } from '@/lib/log';
 import { categoriesResponse } from '@/lib/newsAhead';
 import type { Subcategory } from '@/lib/records';
@@ -16,7 +17,7 @@ export const CHIP_STEP = 120;
 export function useCategories(onCategoryChange: (id: number) => void) {
   const [categories, setCategories] = useState<Subcategory[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const { loading, run } = useLoad();
+  const { loading, run } = useLoad({ inSlices: true });
   const scrollRef = useRef<ScrollView>(null);
 
   // The load runs once; it reports to whatever handler the strip holds by then.
@@ -32,11 +33,13 @@ export function useCategories(onCategoryChange: (id: number) => void) {
           const result = await categoriesResponse();
           if (!isWanted()) return;
           const list = Array.isArray(result) ? result : [];
-          setCategories(list);
-          if (list.length > 0) {
-            setSelectedIndex(0);
-            report.current(list[0].id);
-          }
+          // The strip draws in turn with the page's other answers; the first id goes
+          // out at once, so the rows' request leaves without waiting for that draw.
+          drawInSlices(() => {
+            setCategories(list);
+            if (list.length > 0) setSelectedIndex(0);
+          });
+          if (list.length > 0) report.current(list[0].id);
         },
         { line: 'Error fetching categories:', onError: () => setCategories([]) }
       );

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useLoad } from '@/hooks/useLoad';
 import { ApiClient } from '@/lib/api/client';
+import { drawInSlices } from '@/lib/drawInSlices';
 import { log } from '@/lib/log';
 import { listedPost, type ListedPost } from '@/lib/records';
 
@@ -12,7 +13,7 @@ import { listedPost, type ListedPost } from '@/lib/records';
  */
 export function useCategoryNews(selectedCategoryId: number | null | undefined) {
   const [posts, setPosts] = useState<ListedPost[]>([]);
-  const { loading, run } = useLoad();
+  const { loading, run } = useLoad({ inSlices: true });
 
   useEffect(() => {
     if (!selectedCategoryId) return;
@@ -21,7 +22,10 @@ export function useCategoryNews(selectedCategoryId: number | null | undefined) {
         async (isWanted) => {
           log.info('Fetching news for category ID:', id);
           const found = await ApiClient.getNewsByCategory(id);
-          if (isWanted()) setPosts(found.map(listedPost));
+          if (isWanted()) {
+            const list = found.map(listedPost);
+            drawInSlices(() => setPosts(list));
+          }
         },
         { line: 'Error fetching news:', onError: () => setPosts([]) }
       );

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
+import { drawInSlices } from '@/lib/drawInSlices';
 import { log, messageOf } from '@/lib/log';
 import { breakingNewsResponse, outsideNewsResponse } from '@/lib/newsAhead';
 import { breakingNewsToArticle, type Article } from '@/lib/records';
@@ -34,8 +35,12 @@ export function useHomeFeed() {
         const body = (await breakingNewsResponse()).data;
         if (body && body.news_posts) {
           if (!isWanted()) return;
-          setNewsList(body.news_posts.map(breakingNewsToArticle));
-          setLoading(false);
+          const list = body.news_posts.map(breakingNewsToArticle);
+          // The carousel is the page's largest draw.
+          drawInSlices(() => {
+            setNewsList(list);
+            setLoading(false);
+          });
         } else {
           log.warn('No breaking news found in the response');
         }
@@ -48,8 +53,11 @@ export function useHomeFeed() {
       try {
         const body = (await outsideNewsResponse()).data;
         if (body && isWanted()) {
-          setOutsideResults(body.results);
-          setLoading(false);
+          // In turn with the breaking news, whichever comes first.
+          drawInSlices(() => {
+            setOutsideResults(body.results);
+            setLoading(false);
+          });
         }
       } catch (error) {
         // Only the message: the request's URL carries the service's key.
@@ -60,7 +68,8 @@ export function useHomeFeed() {
     // Once both have ended the area stops waiting, even if neither brought news:
     // an indicator that never ends would look like a load still under way.
     void Promise.all([getBreakingNews(), getNews()]).then(() => {
-      if (isWanted()) setLoading(false);
+      // With the news, when they came: the carousel draws once, with its slides.
+      if (isWanted()) drawInSlices(() => setLoading(false));
     });
     return latest.drop;
   }, [latest]);

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
+import { drawInSlices } from '@/lib/drawInSlices';
 import type { StillWanted } from '@/lib/latest';
 import { log } from '@/lib/log';
 
@@ -15,10 +16,12 @@ export interface LoadFailure {
  * A screen's load with its loading flag (true until the first load ends). Loads
  * may overlap: only the latest one, and only while the screen is open, may change
  * what the screen shows, so `load` is handed its check. `run` returns what drops
- * the load, for an effect's cleanup.
+ * the load, for an effect's cleanup. With `inSlices`, the end of a load (the flag
+ * and a failure's view) draws as the load's result does, through `drawInSlices`.
  */
-export function useLoad() {
+export function useLoad({ inSlices = false }: { inSlices?: boolean } = {}) {
   const [loading, setLoading] = useState(true);
+  const settle = inSlices ? drawInSlices : runNow;
   const latest = useLatest();
 
   const run = useCallback(
@@ -30,15 +33,17 @@ export function useLoad() {
           await load(isWanted);
         } catch (error) {
           log.error(failure.line, error);
-          if (isWanted()) failure.onError?.();
+          if (isWanted() && failure.onError) settle(failure.onError);
         } finally {
-          if (isWanted()) setLoading(false);
+          if (isWanted()) settle(() => setLoading(false));
         }
       })();
       return latest.drop;
     },
-    [latest]
+    [latest, settle]
   );
 
   return { loading, run };
 }
+
+const runNow = (update: () => void) => update();
