@@ -525,6 +525,14 @@ function reportOpens(opens) {
       floor.map((o) => o.askedMs),
       'ms'
     );
+    // The answer is held a fixed time, so the ratio cannot fall below the one
+    // the answer's own arrival gives, however fast the post then draws.
+    pairFigure(
+      '  tap → answer in, ÷ the floor’s open',
+      app.map((o) => o.answeredMs),
+      floor.map((o) => o.ms),
+      'ms'
+    );
     const late = [...new Set(app.flatMap((o) => o.codeAfterTap))];
     note('  app code fetched after the tap', late.join(', ') || 'none', late.length === 0, 'none');
   }
