@@ -17,7 +17,22 @@ import { post } from './support/fixtures';
 
 const server = startFakeServer();
 
-const blankPage = () => new JSDOM('<head></head>').window.document;
+const pages: Document[] = [];
+const blankPage = () => {
+  const page = new JSDOM('<head></head>').window.document;
+  pages.push(page);
+  return page;
+};
+// A hinted picture never loads in a blank page: each is ended here, so no
+// page's wait for its loads outlives its test.
+afterEach(async () => {
+  for (const page of pages.splice(0)) {
+    for (const link of page.querySelectorAll('link[rel="preload"]')) {
+      link.dispatchEvent(new page.defaultView!.Event('error'));
+    }
+  }
+  await new Promise((r) => jest.requireActual('timers').setTimeout(r, 0));
+});
 const hinted = (page: Document) =>
   [...page.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => ({
     href: link.getAttribute('href'),
@@ -135,12 +150,18 @@ describe("the page's own loads, which a font nothing is drawn in waits for", () 
     }
   );
 
-  test("a post's page whose answer fails is in when the answer is", async () => {
+  test("a post's page whose answer fails is in when the answer is, its limit dropped", async () => {
     server.on('GET /api/newsbyid/7', { status: 500, json: { error: 'down' } });
-    askPostAhead(blankPage(), '/news/7');
-    const lead = tracked();
-    await waitFor(() => expect(lead.done).toBe(true));
-    await newsDetailsResponse('7').catch(() => undefined);
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      askPostAhead(blankPage(), '/news/7');
+      const lead = tracked();
+      while (!lead.done) await turn();
+      expect(jest.getTimerCount()).toBe(0);
+      await newsDetailsResponse('7').catch(() => undefined);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a picture that never ends holds nothing past the limit', async () => {

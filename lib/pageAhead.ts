@@ -27,10 +27,16 @@ export function pageLeadLoaded(): Promise<void> {
 }
 
 function leading(loads: Promise<void>): void {
-  leadLoads = Promise.race([
-    loads.catch(() => undefined),
-    new Promise<void>((resolve) => setTimeout(resolve, LEAD_LOADS_LIMIT_MS)),
-  ]);
+  leadLoads = new Promise<void>((resolve) => {
+    const limit = setTimeout(resolve, LEAD_LOADS_LIMIT_MS);
+    // the limit is dropped once the loads are in, so no timer outlives them
+    loads
+      .catch(() => undefined)
+      .then(() => {
+        clearTimeout(limit);
+        resolve();
+      });
+  });
 }
 
 /** Home's page: the breaking news, and the first slide's picture; its lists beside them. */
