@@ -17,6 +17,9 @@ import { post } from './support/fixtures';
 
 const server = startFakeServer();
 
+/** A short wait on the real clock, for answers and their follow-ups to run. */
+const turn = () => new Promise((r) => jest.requireActual('timers').setTimeout(r, 20));
+
 const pages: Document[] = [];
 const blankPage = () => {
   const page = new JSDOM('<head></head>').window.document;
@@ -31,7 +34,7 @@ afterEach(async () => {
       link.dispatchEvent(new page.defaultView!.Event('error'));
     }
   }
-  await new Promise((r) => jest.requireActual('timers').setTimeout(r, 0));
+  await turn();
 });
 const hinted = (page: Document) =>
   [...page.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => ({
@@ -133,7 +136,6 @@ describe("the page's own loads, which a font nothing is drawn in waits for", () 
     void pageLeadLoaded().then(() => (state.done = true));
     return state;
   };
-  const turn = () => new Promise((r) => jest.requireActual('timers').setTimeout(r, 20));
 
   test.each(['load', 'error'])(
     "Home's page: in once the breaking news and then its picture's %s are in",
